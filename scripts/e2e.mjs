@@ -1,0 +1,22 @@
+// Runs the browser tests against the production build, with the system Chromium.
+// Without a browser they are skipped, unless CI=true, where that is a failure.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find-chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  if (process.env.CI === 'true') {
+    console.error('Browser tests failed: no Chromium found on PATH or in CHROME_PATH (CI=true).');
+    process.exit(1);
+  }
+  console.log('Browser tests skipped: no Chromium found on PATH or in CHROME_PATH.');
+  process.exit(0);
+}
+
+const run = (cmd, args, env = {}) => {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+if (process.env.E2E_NO_BUILD !== '1') run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chromium });

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Scenario of the built-in demo controller ("normal" unless set at build time). */
+  readonly VITE_DEMO_SCENARIO?: string;
+  /** Scenario of the simulated configuration store ("normal" unless set at build time). */
+  readonly VITE_CONFIG_SCENARIO?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
