@@ -1,5 +1,13 @@
 /** The seven zones of the greenhouse, in the order every list of zones follows. */
-export const zoneIds = ['table1', 'table2', 'table3', 'table4', 'lights', 'climate', 'fertigation'] as const;
+export const zoneIds = [
+  'table1',
+  'table2',
+  'table3',
+  'table4',
+  'lights',
+  'climate',
+  'fertigation',
+] as const;
 export type ZoneId = (typeof zoneIds)[number];
 
 export function isZoneId(value: unknown): value is ZoneId {

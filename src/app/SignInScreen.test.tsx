@@ -1,0 +1,91 @@
+import { getDefaultNormalizer, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { resetSecureStoreForTests, secureStore } from './secureStore';
+import { resetSessionForTests } from './session';
+import { SignInScreen } from './SignInScreen';
+
+beforeEach(() => {
+  resetSecureStoreForTests();
+  resetSessionForTests();
+});
+
+function fields() {
+  return {
+    username: screen.getByRole('textbox', { name: 'Username' }),
+    password: screen.getByLabelText('Password'),
+    submit: screen.getByRole('button', { name: 'Sign in' }),
+  };
+}
+
+describe('sign-in form', () => {
+  it.each([
+    ['', 'pw'],
+    ['   ', 'pw'],
+    ['admin', ''],
+  ])('asks for both fields (%j, %j) at once, without trying', async (name, pw) => {
+    const user = userEvent.setup();
+    render(<SignInScreen />);
+    const { username, password, submit } = fields();
+    if (name) await user.type(username, name);
+    if (pw) await user.type(password, pw);
+    await user.click(submit);
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter your username and password.');
+    expect(submit).toBeEnabled();
+    expect(submit).toHaveTextContent('Sign in');
+  });
+
+  it('is busy while signing in and shows the refusal, keeping what was typed', async () => {
+    const user = userEvent.setup();
+    render(<SignInScreen />);
+    const { username, password, submit } = fields();
+    await user.type(username, 'admin');
+    await user.type(password, 'wrong');
+    await user.click(submit);
+    const busy = screen.getByRole('button', { name: /Signing in…/ });
+    expect(busy).toBeDisabled();
+    expect(busy.textContent).toBe(' Signing in…');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect username or password.');
+    expect(username).toHaveValue('admin');
+    expect(password).toHaveValue('wrong');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
+  it('fails when the session cannot be stored, with "Sign-in failed." for a failure without a message', async () => {
+    vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error(''));
+    const user = userEvent.setup();
+    render(<SignInScreen />);
+    await user.type(fields().username, 'demo');
+    await user.type(fields().password, 'demo');
+    await user.click(fields().submit);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in failed.');
+  });
+
+  it('shows and hides the password, and toggles the forgotten-password note', async () => {
+    const user = userEvent.setup();
+    render(<SignInScreen />);
+    const show = screen.getByRole('button', { name: 'Show password' });
+    expect(show).toHaveAttribute('aria-pressed', 'false');
+    await user.click(show);
+    const hide = screen.getByRole('button', { name: 'Hide password' });
+    expect(hide).toHaveAttribute('aria-pressed', 'true');
+    expect(fields().password).toHaveAttribute('type', 'text');
+
+    const forgot = screen.getByRole('button', { name: 'Forgot password?' });
+    expect(
+      screen.queryByText('Ask your instance administrator to reset your password.'),
+    ).not.toBeVisible();
+    await user.click(forgot);
+    expect(forgot).toHaveAttribute('aria-expanded', 'true');
+    expect(
+      screen.getByText('Ask your instance administrator to reset your password.'),
+    ).toBeVisible();
+  });
+
+  it('lists the demo accounts', () => {
+    render(<SignInScreen />);
+    const line =
+      /^Demo users admin\u00a0\/\u00a0\S+, grower\u00a0\/\u00a0\S+ or demo\u00a0\/\u00a0\S+$/;
+    const normalizer = getDefaultNormalizer({ collapseWhitespace: false, trim: false });
+    expect(screen.getByText(line, { normalizer })).toBeInTheDocument();
+  });
+});

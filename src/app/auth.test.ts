@@ -1,0 +1,61 @@
+import { demoUsersLine, signIn, SIGN_IN_DELAY_MS } from './auth';
+import { resetSecureStoreForTests } from './secureStore';
+import { resetSessionForTests, sessionStore } from './session';
+
+beforeEach(() => {
+  resetSecureStoreForTests();
+  resetSessionForTests();
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
+  return promise;
+}
+
+describe('signIn', () => {
+  it('trims and lower-cases the user name, and takes the delay', async () => {
+    vi.setSystemTime(1_700_000_000_000);
+    const pending = signIn('  Admin ', 'greenhouse');
+    let done = false;
+    void pending.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS - 1);
+    expect(done).toBe(false);
+    const session = await settle(pending);
+    expect(session.token).toBe(`mock-token-admin-${1_700_000_000_000 + SIGN_IN_DELAY_MS}`);
+    expect(session.user.role).toBe('admin');
+    expect(sessionStore.current()).toEqual(session);
+  });
+
+  it('gives a grower session without the password', async () => {
+    const session = await settle(signIn('grower', 'seedling'));
+    expect(session.user).toEqual({ id: 2, username: 'grower', name: 'Grower', role: 'grower' });
+    expect(JSON.stringify(session)).not.toContain('seedling');
+  });
+
+  it.each([
+    ['wrong password', 'admin', 'nope'],
+    ['password in other case', 'admin', 'Greenhouse'],
+    ['unknown user', 'root', 'greenhouse'],
+    ["another account's password", 'demo', 'greenhouse'],
+  ])('refuses a %s', async (_name, username, password) => {
+    const pending = signIn(username, password);
+    const check = expect(pending).rejects.toThrow('Incorrect username or password.');
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
+    await check;
+    expect(sessionStore.current()).toBeNull();
+  });
+});
+
+it('lists the demo users with non-breaking spaces, commas and a final "or"', () => {
+  const nb = '\u00a0';
+  expect(
+    demoUsersLine([
+      { username: 'a', password: '1' },
+      { username: 'b', password: '2' },
+      { username: 'c', password: '3' },
+    ]),
+  ).toBe(`Demo users a${nb}/${nb}1, b${nb}/${nb}2 or c${nb}/${nb}3`);
+  expect(demoUsersLine([{ username: 'a', password: '1' }])).toBe(`Demo users a${nb}/${nb}1`);
+});

@@ -1,0 +1,42 @@
+import { demoAccounts, type DemoAccount } from '../demo/accounts';
+import { sessionStore, type Session } from './session';
+
+export const SIGN_IN_DELAY_MS = 400;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Signs in against the demo accounts and makes the new session current. */
+export async function signIn(
+  username: string,
+  password: string,
+  accounts: readonly DemoAccount[] = demoAccounts,
+): Promise<Session> {
+  await wait(SIGN_IN_DELAY_MS);
+  const wanted = username.trim().toLowerCase();
+  const account = accounts.find((a) => a.username === wanted && a.password === password);
+  if (!account) throw new Error('Incorrect username or password.');
+  const session: Session = {
+    token: `mock-token-${account.username}-${Date.now()}`,
+    user: { id: account.id, username: account.username, name: account.name, role: account.role },
+  };
+  await sessionStore.setSession(session);
+  return session;
+}
+
+/** Whether the session is still valid. Demo sessions always are. */
+export async function checkSession(_session: Session): Promise<boolean> {
+  return true;
+}
+
+/** Tells the server that the user leaves. Nothing to tell in the demo. */
+export async function logout(_session: Session): Promise<void> {}
+
+/** "admin / pw, grower / pw or demo / pw", with non-breaking spaces around the slashes. */
+export function demoUsersLine(
+  accounts: readonly Pick<DemoAccount, 'username' | 'password'>[] = demoAccounts,
+): string {
+  const pairs = accounts.map((a) => `${a.username}\u00a0/\u00a0${a.password}`);
+  const last = pairs.pop();
+  if (last === undefined) return 'Demo users ';
+  return `Demo users ${pairs.length ? `${pairs.join(', ')} or ${last}` : last}`;
+}

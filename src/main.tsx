@@ -1,0 +1,14 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './app/theme.css';
+import { boot } from './app/boot';
+import { Root } from './app/Root';
+
+// The root mounts once the secure store has settled, failed or not.
+void boot().finally(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Root />
+    </StrictMode>,
+  );
+});
