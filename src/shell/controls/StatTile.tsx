@@ -25,9 +25,9 @@ export function StatTile({ label, value, unit, tone }: StatTileProps) {
   const size = statSize(value);
   const style: CSSProperties | undefined = tone ? { color: tone } : undefined;
   return (
-    <div className="ctl-stat">
-      <div className="ctl-stat__value" data-size={size} style={style}>
-        {value}
+    <div className="ctl-stat" data-size={size}>
+      <div className="ctl-stat__value" style={style}>
+        <span className="ctl-stat__text">{value}</span>
         {unit && value !== MISSING ? <span className="ctl-stat__unit">{unit}</span> : null}
       </div>
       <div className="ctl-stat__label">{label}</div>

@@ -23,7 +23,7 @@ describe('StatTile', () => {
     ['Irrigating', 'small'],
   ])('sizes the value %j as %s', (value, size) => {
     render(<StatTile label="Tank" value={value} />);
-    expect(screen.getByText(value)).toHaveAttribute('data-size', size);
+    expect(screen.getByText(value).closest('[data-size]')).toHaveAttribute('data-size', size);
   });
 
   it('shows the unit after a value and hides it for a missing reading', () => {
