@@ -28,7 +28,7 @@ describe('root flow', () => {
     render(<Root />);
     expect(screen.getByRole('heading', { name: 'Connect an instance' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(screen.getByRole('heading', { name: 'Table 2' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Table 2' })).toBeInTheDocument();
   });
 
   it('signs in, and signing out returns to sign-in and forgets the stored session', async () => {
@@ -48,7 +48,7 @@ describe('root flow', () => {
   it('a session-expired signal while signed in shows sign-in at once', async () => {
     await sessionStore.setSession(grower);
     render(<Root />);
-    expect(screen.getByRole('heading', { name: 'Greenhouse' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Greenhouse' })).toBeInTheDocument();
     act(() => expireSession());
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(secureStore.get('talveron-session')).toBeNull();

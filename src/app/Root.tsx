@@ -1,4 +1,6 @@
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useState,
@@ -9,7 +11,6 @@ import { checkSession, logout } from './auth';
 import { useDisplayMode } from './displayMode';
 import { AUTO_REFRESH_KEY, dispatchAutoRefresh, dispatchRefresh } from './events';
 import { writeLocal } from './localStore';
-import { PlainFrame } from './PlainFrame';
 import { registerNativeBack, useRoute, type RouteId } from './router';
 import { screenFor } from './routes';
 import { addSessionExpiredListener, sessionStore, type SessionUser } from './session';
@@ -27,6 +28,9 @@ export interface ShellProps {
   autoRefresh: boolean;
   onAutoRefreshChange: (enabled: boolean) => void;
 }
+
+// Everything behind sign-in loads on demand, so the sign-in screen stays small.
+const SignedIn = lazy(() => import('./SignedIn'));
 
 function hasSetupParameter(): boolean {
   return new URLSearchParams(location.search).has('setup');
@@ -82,5 +86,9 @@ export function Root() {
     autoRefresh,
     onAutoRefreshChange: setAutoRefresh,
   };
-  return <PlainFrame key={mode} {...shell} />;
+  return (
+    <Suspense fallback={null}>
+      <SignedIn mode={mode} {...shell} />
+    </Suspense>
+  );
 }

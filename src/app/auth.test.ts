@@ -5,7 +5,7 @@ import { resetSessionForTests, sessionStore } from './session';
 beforeEach(() => {
   resetSecureStoreForTests();
   resetSessionForTests();
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
 afterEach(() => vi.useRealTimers());
 
