@@ -1,0 +1,171 @@
+// The benchmark: what the sign-in screen downloads before it is interactive, the
+// size of every on-demand chunk, and the figures other parts add (normalising,
+// the 3D twin). Prints a summary and writes bench/results.json.
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, createServer, preview } from 'vite';
+import { findChromium } from './find-chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
+
+/** Sign-in's initial JavaScript must stay close to what React alone costs (about 60–70 KB). */
+const SIGN_IN_JS_BUDGET_KB = 90;
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+function sizeOf(path) {
+  const content = readFileSync(path);
+  return { raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+}
+
+async function measureSignIn(baseUrl, chromiumPath) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    const page = await browser.newPage();
+    const files = new Set();
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type === 'script' || type === 'stylesheet') files.add(new URL(response.url()).pathname);
+    });
+    const started = Date.now();
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    const interactiveMs = Date.now() - started;
+    await page.waitForLoadState('networkidle');
+    return { files: [...files], interactiveMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+function staticEntry() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return [...new Set(refs)];
+}
+
+async function benchModule(file, exportName) {
+  if (!existsSync(join(root, file))) return null;
+  const server = await createServer({ root, logLevel: 'error', server: { middlewareMode: true } });
+  try {
+    const mod = await server.ssrLoadModule(`/${file}`);
+    return await mod[exportName]();
+  } finally {
+    await server.close();
+  }
+}
+
+console.log('Building…');
+await build({ root, logLevel: 'warn' });
+
+const assets = walk(join(dist, 'assets')).filter((p) => /\.(js|css)$/.test(p));
+const chromiumPath = findChromium();
+const server = await preview({
+  root,
+  logLevel: 'error',
+  preview: { host: '127.0.0.1', port: 4399 },
+});
+const baseUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4399/';
+
+let initialFiles;
+let interactiveMs = null;
+let method;
+try {
+  if (chromiumPath) {
+    const measured = await measureSignIn(baseUrl, chromiumPath);
+    initialFiles = measured.files;
+    interactiveMs = measured.interactiveMs;
+    method = 'measured in headless Chromium';
+  } else {
+    initialFiles = staticEntry();
+    method = 'read from index.html (no Chromium found)';
+  }
+
+  const initial = initialFiles
+    .map((path) => join(dist, path))
+    .filter((path) => existsSync(path))
+    .map((path) => ({ file: relative(dist, path), ...sizeOf(path) }));
+  const initialSet = new Set(initial.map((f) => f.file));
+  const onDemand = assets
+    .map((path) => ({ file: relative(dist, path), ...sizeOf(path) }))
+    .filter((f) => !initialSet.has(f.file))
+    .sort((a, b) => b.gzip - a.gzip);
+
+  const js = initial.filter((f) => f.file.endsWith('.js'));
+  const css = initial.filter((f) => f.file.endsWith('.css'));
+  const total = (list) => list.reduce((sum, f) => sum + f.gzip, 0);
+  const forbidden = js.filter((f) =>
+    /WebGLRenderer|GLTFLoader/.test(readFileSync(join(dist, f.file), 'utf8')),
+  );
+
+  const results = {
+    date: new Date().toISOString(),
+    signIn: {
+      method,
+      interactiveMs,
+      jsGzipKB: kb(total(js)),
+      cssGzipKB: kb(total(css)),
+      budgetJsGzipKB: SIGN_IN_JS_BUDGET_KB,
+      files: initial.map((f) => ({ file: f.file, gzipKB: kb(f.gzip) })),
+    },
+    onDemand: onDemand.map((f) => ({ file: f.file, rawKB: kb(f.raw), gzipKB: kb(f.gzip) })),
+  };
+
+  console.log(`\nSign-in screen (${method}):`);
+  for (const f of initial)
+    console.log(`  ${f.file.padEnd(48)} ${String(kb(f.gzip)).padStart(7)} KB gzip`);
+  console.log(
+    `  JS ${results.signIn.jsGzipKB} KB + CSS ${results.signIn.cssGzipKB} KB gzip` +
+      (interactiveMs !== null ? `, interactive after ${interactiveMs} ms on loopback` : ''),
+  );
+  console.log(`\nOn-demand chunks (${onDemand.length}):`);
+  for (const f of onDemand)
+    console.log(`  ${f.file.padEnd(48)} ${String(kb(f.gzip)).padStart(7)} KB gzip`);
+
+  const normalise = await benchModule('src/data/records/bench.ts', 'benchNormalise');
+  if (normalise) {
+    results.normalise = normalise;
+    console.log('\nNormalising:');
+    for (const row of normalise)
+      console.log(`  ${row.name.padEnd(48)} ${row.msPerCall.toFixed(4)} ms per call`);
+  }
+
+  const twinScript = join(root, 'scripts', 'bench-twin.mjs');
+  if (existsSync(twinScript) && chromiumPath) {
+    const { benchTwin } = await import(pathToFileURL(twinScript).href);
+    results.twin = await benchTwin({ baseUrl, chromiumPath });
+    console.log('\n3D twin:');
+    console.log(JSON.stringify(results.twin, null, 2).replace(/^/gm, '  '));
+  }
+
+  mkdirSync(join(root, 'bench'), { recursive: true });
+  writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log('\nWritten to bench/results.json');
+
+  let failed = false;
+  if (results.signIn.jsGzipKB > SIGN_IN_JS_BUDGET_KB) {
+    console.error(
+      `Over budget: sign-in loads ${results.signIn.jsGzipKB} KB of JS (budget ${SIGN_IN_JS_BUDGET_KB} KB).`,
+    );
+    failed = true;
+  }
+  if (forbidden.length) {
+    console.error(
+      `three.js is in the sign-in screen's load: ${forbidden.map((f) => f.file).join(', ')}`,
+    );
+    failed = true;
+  }
+  process.exitCode = failed ? 1 : 0;
+} finally {
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}
