@@ -1,3 +1,4 @@
+import { parseJsonObject } from './json';
 import { createStore } from './store';
 import { secureStore } from './secureStore';
 
@@ -24,15 +25,9 @@ export const SESSION_KEY = 'talveron-session';
  * object holding only the known fields.
  */
 export function parseSession(text: string | null): Session | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!value || typeof value !== 'object') return null;
-  const { token, user } = value as { token?: unknown; user?: unknown };
+  const value = parseJsonObject(text);
+  if (!value) return null;
+  const { token, user } = value;
   if (typeof token !== 'string' || token === '') return null;
   if (!user || typeof user !== 'object') return null;
   const { id, username, name, role } = user as Record<string, unknown>;

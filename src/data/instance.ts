@@ -1,4 +1,5 @@
 import { INSTANCE_KEY } from '../app/boot';
+import { parseJsonObject } from '../app/json';
 import { secureStore } from '../app/secureStore';
 
 /**
@@ -19,15 +20,9 @@ export function stripTrailingSlashes(text: string): string {
 
 /** A stored value counts only as JSON with a non-empty text `baseUrl`. */
 export function parseInstanceSettings(text: string | null): InstanceSettings | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const { baseUrl, accessClientId, accessClientSecret } = value as Record<string, unknown>;
+  const value = parseJsonObject(text);
+  if (!value) return null;
+  const { baseUrl, accessClientId, accessClientSecret } = value;
   if (typeof baseUrl !== 'string' || baseUrl === '') return null;
   const settings: InstanceSettings = { baseUrl };
   if (typeof accessClientId === 'string') settings.accessClientId = accessClientId;
