@@ -1,0 +1,30 @@
+/** Helpers for the configuration tests. */
+import { vi } from 'vitest';
+import { resetSecureStoreForTests } from '../app/secureStore';
+import { resetSessionForTests, sessionStore, type Role } from '../app/session';
+
+/**
+ * Makes a user of the role the signed-in one. The session is current at once; storing it is
+ * left to finish (or not) in the background, so this works under fake timers too.
+ */
+export function signInAs(role: Role | null, username: string = role ?? ''): void {
+  resetSecureStoreForTests();
+  resetSessionForTests();
+  if (role === null) return;
+  sessionStore
+    .setSession({ token: 'token', user: { id: 1, username, name: username, role } })
+    .catch(() => {});
+}
+
+/** Lets an operation of the simulated store run to its end under fake timers. */
+export async function settle<T>(operation: Promise<T>): Promise<T> {
+  // Attached before the clock moves, so an early rejection is never reported as unhandled.
+  const outcome = operation.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+  await vi.advanceTimersByTimeAsync(5_000);
+  const result = await outcome;
+  if (!result.ok) throw result.error;
+  return result.value;
+}
