@@ -423,7 +423,7 @@ describe('scenarios', () => {
   ])('%s fails reads and writes with %s', async (scenario, code, message) => {
     const service = createApiClient({ scenario });
     for (const run of [
-      () => service.fetchNamespaceConfig('watchdog'),
+      (): Promise<unknown> => service.fetchNamespaceConfig('watchdog'),
       () => service.writeConfigKey('watchdog', 'ph_min', 1),
     ]) {
       const error = await settle(run()).catch((e: unknown) => e);
@@ -444,7 +444,7 @@ describe('scenarios', () => {
     const service = createApiClient({ scenario: 'write-error' });
     const before = await entries('watchdog', service);
     for (const run of [
-      () => service.writeConfigKey('watchdog', 'ph_min', 1),
+      (): Promise<unknown> => service.writeConfigKey('watchdog', 'ph_min', 1),
       () => service.saveGrowWeek(1, targets),
       () => service.recalculateLights('veg_schedule'),
     ]) {
