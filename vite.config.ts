@@ -1,4 +1,7 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -30,8 +33,41 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The twin's mesh decoder ships inside the three package: serve it under /draco/
+// in dev and copy it into the build, so it always matches the loader's version.
+function dracoDecoder(): Plugin {
+  const dir = dirname(
+    createRequire(import.meta.url).resolve('three/examples/jsm/libs/draco/gltf/draco_decoder.wasm'),
+  );
+  const files = ['draco_decoder.js', 'draco_decoder.wasm', 'draco_wasm_wrapper.js'];
+  const types: Record<string, string> = { '.js': 'text/javascript', '.wasm': 'application/wasm' };
+  return {
+    name: 'talveron-draco',
+    configureServer(server) {
+      server.middlewares.use('/draco', (req, res, next) => {
+        const name = (req.url ?? '').split('?')[0]?.replace(/^\//, '') ?? '';
+        if (!files.includes(name)) return next();
+        res.setHeader(
+          'Content-Type',
+          types[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream',
+        );
+        res.end(readFileSync(join(dir, name)));
+      });
+    },
+    generateBundle() {
+      for (const name of files) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `draco/${name}`,
+          source: readFileSync(join(dir, name)),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), dracoDecoder()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,0 +1,196 @@
+// A bare page around TwinScene, for the browser tests, the benchmark and the
+// photographs of the asset pipeline. It is built on its own, never into the app.
+import { Vector3, type PerspectiveCamera } from 'three';
+import { zoneIds, type ZoneId, type ZoneSummaries, type ZoneTone } from '../../src/status/types';
+import type { Shot } from '../../src/twin/places';
+import type { TwinTheme } from '../../src/twin/tint';
+import {
+  TwinScene,
+  type PinPositions,
+  type TwinQuality,
+  type TwinStats,
+} from '../../src/twin/TwinScene';
+
+type ThemeName = 'dark' | 'light';
+
+const themes: Record<ThemeName, TwinTheme> = {
+  dark: { dark: true, flow: '', light: '', warn: '#f0a93b', alert: '#ef5350' },
+  light: { dark: false, flow: '', light: '', warn: '#d98a0b', alert: '#d93b3b' },
+};
+
+export interface HarnessLog {
+  createdAt: number;
+  progress: number[];
+  readyAt: number | null;
+  errors: string[];
+  hovers: Array<ZoneId | null>;
+  selects: ZoneId[];
+  landed: Array<{ place: string; offset: number; at: number }>;
+  viewMoved: number;
+  frames: number;
+  pins: PinPositions | null;
+}
+
+export interface CreateOptions {
+  quality?: TwinQuality;
+  merge?: boolean;
+  theme?: ThemeName;
+  lift?: boolean;
+}
+
+export type Destination = { zone: ZoneId | null } | { view: string | null } | { still: Shot };
+
+function freshLog(): HarnessLog {
+  return {
+    createdAt: performance.now(),
+    progress: [],
+    readyAt: null,
+    errors: [],
+    hovers: [],
+    selects: [],
+    landed: [],
+    viewMoved: 0,
+    frames: 0,
+    pins: null,
+  };
+}
+
+const host = document.getElementById('host') as HTMLElement;
+let scene: TwinScene | null = null;
+let log = freshLog();
+let landedWaiters: Array<(place: string) => void> = [];
+
+function required(): TwinScene {
+  if (!scene) throw new Error('no twin: call create() first');
+  return scene;
+}
+
+function create(options: CreateOptions = {}): void {
+  scene?.dispose();
+  log = freshLog();
+  const theme = themes[options.theme ?? 'dark'];
+  document.documentElement.classList.toggle('dark', theme.dark);
+  scene = new TwinScene(
+    host,
+    {
+      onProgress: (p) => log.progress.push(p),
+      onReady: () => (log.readyAt = performance.now()),
+      onError: (message) => log.errors.push(message),
+      onHover: (zone) => log.hovers.push(zone),
+      onSelect: (zone) => log.selects.push(zone),
+      onLanded: (place, offset) => {
+        log.landed.push({ place, offset, at: performance.now() });
+        const waiters = landedWaiters;
+        landedWaiters = [];
+        for (const w of waiters) w(place);
+      },
+      onViewMoved: () => (log.viewMoved += 1),
+      onFrame: (pins) => {
+        log.frames += 1;
+        log.pins = pins;
+      },
+    },
+    theme,
+    options.quality,
+    { mergeMeshes: options.merge ?? true },
+  );
+  if (options.lift) scene.setLiftEnabled(true);
+}
+
+function summaries(tones: Partial<Record<ZoneId, ZoneTone>>): ZoneSummaries {
+  const entries = zoneIds.map((zone) => [
+    zone,
+    { zone, name: zone, readings: [], status: tones[zone] ?? 'idle', tone: tones[zone] ?? 'idle' },
+  ]);
+  return Object.fromEntries(entries) as ZoneSummaries;
+}
+
+function nextLanding(timeoutMs = 10_000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the camera did not land')), timeoutMs);
+    landedWaiters.push((place) => {
+      clearTimeout(timer);
+      resolve(place);
+    });
+  });
+}
+
+/** Moves the camera and resolves once it is there (stills are placed at once). */
+async function goTo(destination: Destination): Promise<string> {
+  const twin = required();
+  if ('still' in destination) {
+    twin.placeCamera(destination.still);
+    return 'still';
+  }
+  const landed = nextLanding();
+  if ('zone' in destination) twin.focus(destination.zone, true);
+  else twin.focusView(destination.view, true);
+  return landed;
+}
+
+async function capture(quality = 0.8): Promise<string> {
+  const twin = required();
+  const canvas = host.querySelector('canvas');
+  if (!canvas) throw new Error('no canvas');
+  // Drawing and reading in one task: the drawing buffer is still intact.
+  twin.setPaused(false);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/webp', quality),
+  );
+  if (!blob || blob.type !== 'image/webp') throw new Error('the browser gave no WebP image');
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** Where a point of the model appears on the page, in client pixels. */
+function screenPoint(point: [number, number, number]): { x: number; y: number } {
+  const camera = (required() as unknown as { camera: PerspectiveCamera }).camera;
+  const v = new Vector3(...point).project(camera);
+  const rect = host.getBoundingClientRect();
+  return {
+    x: rect.left + ((v.x + 1) / 2) * rect.width,
+    y: rect.top + ((1 - v.y) / 2) * rect.height,
+  };
+}
+
+const harness = {
+  create,
+  setZones: (tones: Partial<Record<ZoneId, ZoneTone>>) => required().setZones(summaries(tones)),
+  setTheme: (name: ThemeName) => {
+    document.documentElement.classList.toggle('dark', name === 'dark');
+    required().setTheme(themes[name]);
+  },
+  setPaused: (paused: boolean) => required().setPaused(paused),
+  setLift: (enabled: boolean) => required().setLiftEnabled(enabled),
+  goTo,
+  capture,
+  screenPoint,
+  stats: (): TwinStats => required().stats(),
+  log: (): HarnessLog => log,
+  hasCanvas: () => host.querySelector('canvas') !== null,
+  dispose: () => required().dispose(),
+};
+
+export type TwinHarness = typeof harness;
+
+declare global {
+  interface Window {
+    twin: TwinHarness;
+  }
+}
+
+window.twin = harness;
+
+const params = new URLSearchParams(location.search);
+if (!params.has('manual')) {
+  const quality = params.get('quality');
+  create({
+    quality: quality === 'high' || quality === 'standard' ? quality : undefined,
+    merge: params.get('merge') !== '0',
+    theme: params.get('theme') === 'light' ? 'light' : 'dark',
+    lift: params.get('lift') === '1',
+  });
+}
