@@ -1,4 +1,5 @@
 import type { RouteId } from '../app/router';
+import type { ZoneId } from '../status/types';
 
 export type NavGroupId =
   'home' | 'irrigation' | 'lights' | 'climate' | 'grow' | 'reports' | 'settings';
@@ -52,3 +53,31 @@ const shortOverrides: Partial<Record<RouteId, string>> = {
 export function shortLabel(route: RouteId): string {
   return shortOverrides[route] ?? routeLabels[route];
 }
+
+/** Routes whose zone status shows beside their navigation entry. */
+const routeZones: Partial<Record<RouteId, ZoneId>> = {
+  table1: 'table1',
+  table2: 'table2',
+  table3: 'table3',
+  table4: 'table4',
+  lights: 'lights',
+  climate: 'climate',
+};
+
+export function zoneOfRoute(route: RouteId): ZoneId | undefined {
+  return routeZones[route];
+}
+
+/** The settings pages, in the order the sidebar lists them, with the sidebar's labels. */
+export const settingsPages = [
+  { id: 'vpd', label: 'VPD Control' },
+  { id: 'watchdog', label: 'Watchdog' },
+  { id: 'active-grow', label: 'Active Grow' },
+  { id: 'lights', label: 'Lights' },
+  { id: 'irrigation-t12', label: 'Tables 1 + 2' },
+  { id: 'irrigation-t3', label: 'Table 3' },
+  { id: 'audit', label: 'Audit Log' },
+  { id: 'backup', label: 'Import / Export' },
+] as const;
+
+export type SettingsPageId = (typeof settingsPages)[number]['id'];

@@ -35,3 +35,9 @@ export interface ZoneSummary {
 }
 
 export type ZoneSummaries = Record<ZoneId, ZoneSummary>;
+
+/** Where a notice leads when opened: a route, and optionally its sub-route. */
+export interface NoticeTarget {
+  item: string;
+  sub?: string;
+}

@@ -1,0 +1,97 @@
+import { ChevronLeft } from 'lucide-react';
+import { ProductLogo } from '../app/brand';
+import type { ShellProps } from '../app/Root';
+import { goBack, navigate, useSubRoute, type RouteId } from '../app/router';
+import { themeStore, useTheme } from '../app/theme';
+import { AccountMenu } from './AccountMenu';
+import { BellSlot } from './BellSlot';
+import { SegmentedTabs } from './controls';
+import { groupOf, routeLabels, shortLabel } from './nav';
+import { ScreenHost } from './ScreenHost';
+import { DemoBadge, OfflineChip } from './StatusBits';
+import './shell.css';
+
+function SubTabs({ active }: { active: RouteId }) {
+  const group = groupOf(active);
+  if (active === 'greenhouse' || group.items.length < 2) return null;
+  return (
+    <div className="phone-subtabs">
+      <SegmentedTabs<RouteId>
+        label={group.label}
+        value={active}
+        onChange={(route) => navigate(route)}
+        options={group.items.map((route) => ({ value: route, label: shortLabel(route) }))}
+      />
+    </div>
+  );
+}
+
+export function PhoneShell(props: ShellProps) {
+  const { active, View, user, onLogout, onRefresh, autoRefresh, onAutoRefreshChange } = props;
+  const sub = useSubRoute();
+  const theme = useTheme();
+
+  // The 3D explorer brings its own top bar.
+  if (active === 'greenhouse' && sub !== undefined) {
+    return (
+      <div className="phone-shell">
+        <main className="phone-shell__main phone-shell__main--bare">
+          <ScreenHost active={active} View={View} />
+        </main>
+      </div>
+    );
+  }
+
+  const menu = (
+    <AccountMenu
+      user={user}
+      theme={theme}
+      onToggleTheme={() => themeStore.toggle()}
+      onLogout={onLogout}
+      onRefresh={onRefresh}
+      autoRefresh={autoRefresh}
+      onAutoRefreshChange={onAutoRefreshChange}
+    />
+  );
+
+  return (
+    <div className="phone-shell">
+      {active === 'greenhouse' ? (
+        <header className="phone-header phone-header--home">
+          <div className="phone-header__start">
+            <ProductLogo className="phone-header__logo" />
+            <OfflineChip />
+            <DemoBadge />
+          </div>
+          <div className="phone-header__end">
+            <BellSlot />
+            {menu}
+          </div>
+        </header>
+      ) : (
+        <header className="phone-header">
+          <div className="phone-header__start">
+            <button
+              type="button"
+              className="shell-icon-button"
+              aria-label="Back"
+              onClick={() => goBack('#/greenhouse')}
+            >
+              <ChevronLeft size={22} aria-hidden="true" />
+            </button>
+            <DemoBadge />
+          </div>
+          <h1 className="phone-header__title">{routeLabels[active]}</h1>
+          <div className="phone-header__end">
+            <BellSlot />
+            {menu}
+          </div>
+        </header>
+      )}
+      <main className="phone-shell__main">
+        <SubTabs active={active} />
+        <ScreenHost active={active} View={View} />
+      </main>
+    </div>
+  );
+}
