@@ -1,3 +1,4 @@
+import { ConfigProvider } from '../config/ConfigProvider';
 import type { DisplayMode } from './displayMode';
 import { PlainFrame } from './PlainFrame';
 import type { ShellProps } from './Root';
@@ -5,5 +6,9 @@ import type { ShellProps } from './Root';
 /** What a signed-in user sees: the shell of the current display mode around the route's screen. */
 export default function SignedIn({ mode, ...shell }: ShellProps & { mode: DisplayMode }) {
   // The key makes a change of display mode create the frame anew.
-  return <PlainFrame key={mode} {...shell} />;
+  return (
+    <ConfigProvider>
+      <PlainFrame key={mode} {...shell} />
+    </ConfigProvider>
+  );
 }
