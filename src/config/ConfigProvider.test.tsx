@@ -7,6 +7,7 @@ import {
   screen,
   within,
 } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { CONFIG_SAVED_EVENT } from '../app/events';
 import { readOnlyNotice } from '../app/permissions';
 import { sessionStore } from '../app/session';
@@ -51,7 +52,10 @@ function harness(): Harness {
 
 let ctx: ConfigContextValue;
 function Probe() {
-  ctx = useConfig();
+  const value = useConfig();
+  useLayoutEffect(() => {
+    ctx = value;
+  });
   return null;
 }
 
