@@ -1,0 +1,249 @@
+/**
+ * The operations through which screens read and change the controller, with
+ * the records they take. Whoever answers them (in this edition the built-in
+ * demo controller) implements `DataService`; screens only ever see
+ * `dataService`.
+ *
+ * Every operation is asynchronous and either delivers its result or fails
+ * with an `ApiError`. Reads deliver fresh normalised records that the caller
+ * owns, and take the caller's abort signal as their last argument.
+ */
+import type {
+  ActiveGrow,
+  AiReport,
+  CleanupPreview,
+  CleanupResult,
+  ClimateEvents,
+  ClimateStatus,
+  GrowRoomStatus,
+  GrowStatus,
+  IrrigationQueue,
+  IrrigationStatus,
+  LightsStatus,
+  PotMask,
+  Strain,
+  StrainDetail,
+  StrainHistoryEntry,
+  StrainTemplate,
+} from './records';
+import { ApiError } from './errors';
+
+/** The answer of every change operation; a refused change fails with an `ApiError` instead. */
+export interface OperationResult {
+  success: boolean;
+}
+
+/**
+ * How the controller addresses an irrigation table: "table1" to "table3", and
+ * "t4" for table 4. Any other text names no table.
+ */
+// `string & {}` keeps the known ids as suggestions without refusing other texts.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type TableId = 'table1' | 'table2' | 'table3' | 't4' | (string & {});
+
+/** The phases a user can fire. */
+export type Phase = 'p1' | 'p2';
+
+/**
+ * A table's changed settings: the controller's names (p1_shot_pct,
+ * photoperiod_minutes, …) or the `TableStatus` field names (`disabled`,
+ * `p1Enabled`, `photoperiodMin`, …).
+ */
+export type TableConfigChanges = Readonly<Record<string, unknown>>;
+
+export interface PotMaskChange {
+  /** Ascending pot numbers (1-based within the table) taking part in P1. */
+  pots_p1: readonly number[];
+  pots_p2: readonly number[];
+}
+
+export interface PhasePotsRun {
+  /** Ascending pot numbers. */
+  pots: readonly number[];
+}
+
+export interface GrowRoomAutoControlChange {
+  auto_control_enabled?: boolean | null;
+  /** Read only when `auto_control_enabled` is missing or none. */
+  enabled?: boolean;
+}
+
+export interface CreateGrowRequest {
+  strain_id: number;
+  /** "veg" or "flower". */
+  stage: string;
+  week: number;
+  location: string;
+  auto_control_enabled: boolean;
+  grow_style?: string;
+  propagation?: string;
+  co2_enabled?: boolean;
+  lights?: string;
+  transplant_date?: string;
+  sunrise_time?: string;
+  sunset_time?: string;
+  flower_days?: number;
+  photoperiod_h?: number;
+  notes?: string;
+}
+
+export interface FlipGrowRequest {
+  /** ISO 8601 date-time. */
+  flip_time: string;
+  /** Such as "20:00". */
+  sunrise_time?: string;
+  sunset_time?: string;
+  flower_days?: number;
+}
+
+export interface HarvestGrowRequest {
+  total_wet_g?: number | null;
+  total_dry_g?: number | null;
+  notes?: string | null;
+  location?: string;
+  current_location?: string;
+}
+
+export interface RelocateGrowRequest {
+  location: string;
+  notes?: string | null;
+}
+
+export interface UpdateLifecycleRequest {
+  stage: string;
+  week: number;
+  location?: string;
+  phase?: string;
+  // Weekly targets a caller may add alongside.
+  ppfd?: number;
+  dli?: number;
+  brightness?: number;
+  vpd_min?: number;
+  vpd_max?: number;
+  ec_min?: number;
+  ec_max?: number;
+  temp_day?: number;
+  temp_night?: number;
+}
+
+export interface AutoControlChange {
+  auto_control_enabled: boolean;
+}
+
+export interface CreateStrainRequest {
+  name: string;
+  breeder?: string;
+  genetics?: string;
+  type?: string;
+  flower_weeks?: number;
+  veg_weeks?: number;
+  flower_days_default?: number;
+  photoperiod_h_default?: number;
+  thc_pct?: number | string;
+  cbd_pct?: number | string;
+  yield_estimate_g_per_pot?: number | string;
+  source_url?: string;
+  notes?: string;
+}
+
+export type UpdateStrainChanges = Partial<CreateStrainRequest> & { archived?: boolean };
+
+/** A template to store: its location, week and stage, and the values to keep. */
+export type StrainTemplateInput = Pick<StrainTemplate, 'location' | 'week' | 'stage'> &
+  Partial<Omit<StrainTemplate, 'location' | 'week' | 'stage'>>;
+
+export interface ReportIds {
+  ids: readonly number[];
+}
+
+export interface DataService {
+  // Irrigation
+  getIrrigationStatus(signal?: AbortSignal): Promise<IrrigationStatus>;
+  getIrrigationQueue(signal?: AbortSignal): Promise<IrrigationQueue>;
+  saveTableConfig(table: TableId, changes: TableConfigChanges): Promise<OperationResult>;
+  /** Runs the phase for the whole table now. */
+  firePhase(table: TableId, phase: Phase): Promise<OperationResult>;
+  getPotMask(table: TableId, signal?: AbortSignal): Promise<PotMask>;
+  savePotMask(table: TableId, mask: PotMaskChange): Promise<OperationResult>;
+  /** Runs the phase for the listed pots only. */
+  runPhasePots(table: TableId, phase: Phase, run: PhasePotsRun): Promise<OperationResult>;
+  /** What a cleanup would remove. */
+  previewCleanup(signal?: AbortSignal): Promise<CleanupPreview>;
+  /**
+   * Removes orphaned queue entries and releases their locks. A controller may
+   * refuse an unforced cleanup with an `ApiError` of code "conflict".
+   */
+  runCleanup(force?: boolean): Promise<CleanupResult>;
+
+  // Climate and lights
+  /** The flower room. */
+  getClimateStatus(signal?: AbortSignal): Promise<ClimateStatus>;
+  /**
+   * Newest first; when `limit` is above 0, only the first `limit` rows.
+   * `hours` (a look-back window) is passed through to the controller.
+   */
+  getClimateEvents(limit?: number, hours?: number, signal?: AbortSignal): Promise<ClimateEvents>;
+  getGrowRoomStatus(signal?: AbortSignal): Promise<GrowRoomStatus>;
+  toggleGrowRoomAutoControl(change: GrowRoomAutoControlChange): Promise<OperationResult>;
+  getLightsStatus(signal?: AbortSignal): Promise<LightsStatus>;
+
+  // Grows
+  /** Only the grows at `location` when one is given; empty or missing means all. */
+  getActiveGrows(location?: string | null, signal?: AbortSignal): Promise<ActiveGrow[]>;
+  getGrowStatus(location?: string | null, signal?: AbortSignal): Promise<GrowStatus>;
+  createGrow(request: CreateGrowRequest): Promise<OperationResult>;
+  flipGrow(growId: number, request: FlipGrowRequest): Promise<OperationResult>;
+  harvestGrow(growId: number, request?: HarvestGrowRequest): Promise<OperationResult>;
+  relocateGrow(growId: number, request: RelocateGrowRequest): Promise<OperationResult>;
+  updateLifecycle(growId: number, request: UpdateLifecycleRequest): Promise<OperationResult>;
+  toggleAutoControl(growId: number, change: AutoControlChange): Promise<OperationResult>;
+  promoteActiveGrowToTemplate(growId: number): Promise<OperationResult>;
+
+  // Strains and templates
+  /** Only the value false for `includeArchived` leaves archived strains out. */
+  getStrains(includeArchived?: boolean, limit?: number, signal?: AbortSignal): Promise<Strain[]>;
+  getStrain(strainId: number, signal?: AbortSignal): Promise<StrainDetail>;
+  getStrainHistory(strainId: number, signal?: AbortSignal): Promise<StrainHistoryEntry[]>;
+  createStrain(request: CreateStrainRequest): Promise<OperationResult>;
+  updateStrain(strainId: number, changes: UpdateStrainChanges): Promise<OperationResult>;
+  deleteStrain(strainId: number): Promise<OperationResult>;
+  getStrainTemplates(strainId: number, signal?: AbortSignal): Promise<StrainTemplate[]>;
+  getStrainTemplateByLocation(
+    strainId: number,
+    location: string,
+    week: number,
+    signal?: AbortSignal,
+  ): Promise<StrainTemplate>;
+  /** Replaces the template with the same location, week and stage, or adds it. */
+  saveStrainTemplate(strainId: number, template: StrainTemplateInput): Promise<OperationResult>;
+  /** Removes every template of that location and week, whatever its stage. */
+  deleteStrainTemplate(strainId: number, location: string, week: number): Promise<OperationResult>;
+
+  // AI reports
+  /** Newest first. */
+  getAiReports(limit?: number, signal?: AbortSignal): Promise<AiReport[]>;
+  getAiReport(reportId: number, signal?: AbortSignal): Promise<AiReport>;
+  deleteReport(reportId: number): Promise<OperationResult>;
+  deleteAllReports(): Promise<OperationResult>;
+  deleteReportsBulk(request: ReportIds): Promise<OperationResult>;
+}
+
+export const CLIMATE_EVENTS_LIMIT = 50;
+export const CLIMATE_EVENTS_HOURS = 24;
+export const STRAINS_LIMIT = 500;
+export const AI_REPORTS_LIMIT = 100;
+
+/** The failures a controller gives for a strain, template or report that does not exist. */
+export const notFound = {
+  strain: (strainId: number) =>
+    new ApiError('not_found', 'Strain not found', `/api/strains/${strainId}`, 404),
+  template: (strainId: number, location: string, week: number) =>
+    new ApiError(
+      'not_found',
+      'Template not found',
+      `/api/strains/${strainId}/template/${location}/${week}`,
+      404,
+    ),
+  report: (reportId: number) =>
+    new ApiError('not_found', 'Report not found', `/api/ai-reports/${reportId}`, 404),
+};
