@@ -1,7 +1,14 @@
 import { addSessionExpiredListener } from '../app/session';
 import { readOnlyNotice } from '../app/permissions';
 import { ApiError } from '../data/errors';
-import { createApiClient, CONFIG_DELAYS, readThermoMode, type ConfigService } from './apiClient';
+import {
+  apiClient,
+  createApiClient,
+  CONFIG_DELAYS,
+  readThermoMode,
+  resetApiClientForTests,
+  type ConfigService,
+} from './apiClient';
 import type { WeekTargets } from './configStore';
 import { definitionsFor } from './namespaces';
 import { settle, signInAs } from './testUtils';
@@ -498,5 +505,23 @@ describe('scenarios', () => {
   it('empty leaves no active grow either', async () => {
     const service = createApiClient({ scenario: 'empty' });
     expect(await settle(service.fetchActiveGrow('grow_room'))).toBeNull();
+  });
+});
+
+describe("the app's service", () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 31],
+    ['empty', 0],
+    ['no-such-scenario', 31],
+  ])('follows the build scenario %s', async (name, count) => {
+    if (name !== undefined) vi.stubEnv('VITE_CONFIG_SCENARIO', name);
+    resetApiClientForTests();
+    expect(await entries('watchdog', apiClient)).toHaveLength(count);
+  });
+
+  it('keeps one store for the whole run', async () => {
+    resetApiClientForTests();
+    await settle(apiClient.writeConfigKey('watchdog', 'ph_min', 5.2));
+    expect((await entries('watchdog', apiClient))[10]).toMatchObject({ key: 'ph_min', value: 5.2 });
   });
 });
