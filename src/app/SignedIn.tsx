@@ -1,6 +1,6 @@
 import { ConfigProvider } from '../config/ConfigProvider';
 import type { DisplayMode } from './displayMode';
-import { PlainFrame } from './PlainFrame';
+import { AppShell } from '../shell/AppShell';
 import type { ShellProps } from './Root';
 
 /** What a signed-in user sees: the shell of the current display mode around the route's screen. */
@@ -8,7 +8,7 @@ export default function SignedIn({ mode, ...shell }: ShellProps & { mode: Displa
   // The key makes a change of display mode create the frame anew.
   return (
     <ConfigProvider>
-      <PlainFrame key={mode} {...shell} />
+      <AppShell key={mode} mode={mode} {...shell} />
     </ConfigProvider>
   );
 }

@@ -52,7 +52,9 @@ export function AccountMenu({
   // Switches flip in place: the menu stays open so the new state can be seen.
   const keepOpen = (event: Event) => event.preventDefault();
   return (
-    <Menu.Root>
+    // Not modal: a modal menu hides the rest of the page from assistive technology
+    // while leaving its controls focusable, and Escape and focus return work the same.
+    <Menu.Root modal={false}>
       <Menu.Trigger asChild>
         <button
           type="button"

@@ -1,0 +1,87 @@
+import { RefreshCw } from 'lucide-react';
+import { ThemeButton } from '../app/brand';
+import type { ShellProps } from '../app/Root';
+import { useSubRoute, type RouteId } from '../app/router';
+import { themeStore, useTheme } from '../app/theme';
+import { useLiveZoneSummaries } from '../status/zones';
+import { AccountMenu } from './AccountMenu';
+import { BellSlot } from './BellSlot';
+import { groupOf, routeLabels, shortLabel } from './nav';
+import { usePendingCount } from './pendingCount';
+import { ScreenHost } from './ScreenHost';
+import { Sidebar } from './Sidebar';
+import { useSidebarCollapsed } from './sidebar';
+import { DemoBadge, OfflineChip, UpdatedAt } from './StatusBits';
+import './shell.css';
+
+/** The group label over the title, for groups of two or more routes. */
+export function titlesOf(active: RouteId): { group?: string; title: string } {
+  const group = groupOf(active);
+  return group.items.length >= 2
+    ? { group: group.label, title: shortLabel(active) }
+    : { title: routeLabels[active] };
+}
+
+function TopBar(props: ShellProps) {
+  const { active, user, onLogout, onRefresh, autoRefresh, onAutoRefreshChange } = props;
+  const theme = useTheme();
+  const { group, title } = titlesOf(active);
+  return (
+    <header className="topbar">
+      <div className="topbar__titles">
+        {group && <p className="topbar__group">{group}</p>}
+        <h1 className="topbar__title">{title}</h1>
+      </div>
+      <div className="topbar__actions">
+        <OfflineChip />
+        <UpdatedAt />
+        <button
+          type="button"
+          className="shell-icon-button"
+          aria-label="Refresh now"
+          title="Refresh now"
+          onClick={onRefresh}
+        >
+          <RefreshCw size={20} aria-hidden="true" />
+        </button>
+        <DemoBadge />
+        <BellSlot />
+        <ThemeButton className="shell-icon-button" />
+        <AccountMenu
+          user={user}
+          theme={theme}
+          onToggleTheme={() => themeStore.toggle()}
+          onLogout={onLogout}
+          onRefresh={onRefresh}
+          autoRefresh={autoRefresh}
+          onAutoRefreshChange={onAutoRefreshChange}
+          showName
+        />
+      </div>
+    </header>
+  );
+}
+
+export function DisplayShell(props: ShellProps) {
+  const sub = useSubRoute();
+  const collapsed = useSidebarCollapsed();
+  const zones = useLiveZoneSummaries();
+  const pendingCount = usePendingCount();
+  return (
+    <div className="display-shell">
+      <Sidebar
+        active={props.active}
+        sub={sub}
+        collapsed={collapsed}
+        zones={zones}
+        pendingCount={pendingCount}
+      />
+      <div className="display-shell__body">
+        <TopBar {...props} />
+        <main className="display-shell__main">
+          <ScreenHost active={props.active} View={props.View} />
+        </main>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,185 @@
+import { PanelLeftClose, PanelLeftOpen } from 'lucide-react';
+import { useId } from 'react';
+import { ProductLogo } from '../app/brand';
+import { navigate, type RouteId } from '../app/router';
+import type { ZoneSummaries } from '../status/types';
+import { findReading } from '../status/zones';
+import { GroupIcon, SettingsPageIcon } from './icons';
+import {
+  groupOf,
+  navGroups,
+  settingsPages,
+  shortLabel,
+  zoneOfRoute,
+  type NavGroup,
+  type SettingsPageId,
+} from './nav';
+import { toggleSidebar } from './sidebar';
+import { ZoneStatusChip } from './StatusBits';
+
+export interface SidebarProps {
+  active: RouteId;
+  sub: string | undefined;
+  collapsed: boolean;
+  zones: ZoneSummaries;
+  pendingCount: number;
+}
+
+interface SubEntry {
+  key: string;
+  label: string;
+  current: boolean;
+  open: () => void;
+  route?: RouteId;
+  page?: SettingsPageId;
+}
+
+function isSettingsPage(sub: string | undefined): sub is SettingsPageId {
+  return settingsPages.some((page) => page.id === sub);
+}
+
+function subEntriesOf(group: NavGroup, active: RouteId, sub: string | undefined): SubEntry[] {
+  if (group.id === 'settings') {
+    // A sub-route that names no page shows the first page, so that entry is the current one.
+    const shown: SettingsPageId = isSettingsPage(sub) ? sub : settingsPages[0].id;
+    return settingsPages.map((page) => ({
+      key: page.id,
+      label: page.label,
+      current: active === 'settings' && shown === page.id,
+      open: () => navigate('settings', page.id),
+      page: page.id,
+    }));
+  }
+  return group.items.map((route) => ({
+    key: route,
+    label: shortLabel(route),
+    current: route === active,
+    open: () => navigate(route),
+    route,
+  }));
+}
+
+// The number is drawn for the eye; the entry's description says what it counts.
+function PendingBadge({ count }: { count: number }) {
+  return (
+    <span className="sidebar__badge" aria-hidden="true">
+      {count}
+    </span>
+  );
+}
+
+function GroupEntry({ group, props }: { group: NavGroup; props: SidebarProps }) {
+  const { active, sub, collapsed, zones, pendingCount } = props;
+  const badgeId = useId();
+  const open = groupOf(active).id === group.id;
+  const subEntries = subEntriesOf(group, active, sub);
+  const single = subEntries.length === 1 ? subEntries[0] : undefined;
+  const current = single?.current === true;
+  const highlighted = current || (collapsed && open);
+  const zoneId = group.items.length === 1 ? zoneOfRoute(group.items[0]!) : undefined;
+  const badge = group.id === 'settings' && pendingCount > 0;
+  const showSubEntries = subEntries.length > 1 && !collapsed && open;
+
+  return (
+    <li className="sidebar__group">
+      <button
+        type="button"
+        className={`sidebar__entry${highlighted ? ' is-highlighted' : ''}${open ? ' is-open' : ''}`}
+        aria-current={current ? 'page' : undefined}
+        aria-label={collapsed ? group.label : undefined}
+        aria-describedby={badge ? badgeId : undefined}
+        title={collapsed ? group.label : undefined}
+        onClick={() => navigate(group.items[0]!)}
+      >
+        <span className="sidebar__glyph">
+          <GroupIcon group={group.id} />
+          {badge && collapsed && <PendingBadge count={pendingCount} />}
+        </span>
+        {!collapsed && (
+          <>
+            <span className="sidebar__label">{group.label}</span>
+            {zoneId && <ZoneStatusChip zone={zones[zoneId]} />}
+            {badge && <PendingBadge count={pendingCount} />}
+          </>
+        )}
+      </button>
+      {badge && (
+        <span id={badgeId} hidden>
+          {pendingCount === 1 ? '1 pending change' : `${pendingCount} pending changes`}
+        </span>
+      )}
+      {showSubEntries && (
+        <ul className="sidebar__subs">
+          {subEntries.map((entry) => {
+            const zone = entry.route ? zoneOfRoute(entry.route) : undefined;
+            return (
+              <li key={entry.key}>
+                <button
+                  type="button"
+                  className={`sidebar__sub${entry.current ? ' is-current' : ''}`}
+                  aria-current={entry.current ? 'page' : undefined}
+                  onClick={entry.open}
+                >
+                  {entry.page && <SettingsPageIcon page={entry.page} size={16} />}
+                  <span className="sidebar__sub-label">{entry.label}</span>
+                  {zone && <ZoneStatusChip zone={zones[zone]} />}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </li>
+  );
+}
+
+function ClimateButton({ zones, collapsed }: { zones: ZoneSummaries; collapsed: boolean }) {
+  const room = findReading(zones.climate, 'Room');
+  const vpd = findReading(zones.climate, 'VPD');
+  return (
+    <button
+      type="button"
+      className="sidebar__climate"
+      title="Open climate"
+      onClick={() => navigate('climate')}
+    >
+      <span className="sidebar__climate-room">{room ? `${room.value}°` : '—'}</span>
+      {!collapsed && (
+        <span className="sidebar__climate-vpd">{vpd ? `VPD ${vpd.value} kPa` : 'Climate'}</span>
+      )}
+    </button>
+  );
+}
+
+export function Sidebar(props: SidebarProps) {
+  const { collapsed, zones } = props;
+  const toggleName = collapsed ? 'Expand the menu' : 'Collapse the menu';
+  return (
+    <nav className={collapsed ? 'sidebar is-collapsed' : 'sidebar'} aria-label="Main">
+      <div className="sidebar__head">
+        {!collapsed && <ProductLogo className="sidebar__logo" />}
+        <button
+          type="button"
+          className="shell-icon-button sidebar__toggle"
+          aria-label={toggleName}
+          title={toggleName}
+          onClick={toggleSidebar}
+        >
+          {collapsed ? (
+            <PanelLeftOpen size={20} aria-hidden="true" />
+          ) : (
+            <PanelLeftClose size={20} aria-hidden="true" />
+          )}
+        </button>
+      </div>
+      <ul className="sidebar__groups">
+        {navGroups.map((group) => (
+          <GroupEntry key={group.id} group={group} props={props} />
+        ))}
+      </ul>
+      <div className="sidebar__foot">
+        <ClimateButton zones={zones} collapsed={collapsed} />
+      </div>
+    </nav>
+  );
+}
