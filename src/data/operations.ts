@@ -38,7 +38,6 @@ export interface OperationResult {
  * "t4" for table 4. Any other text names no table.
  */
 // `string & {}` keeps the known ids as suggestions without refusing other texts.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export type TableId = 'table1' | 'table2' | 'table3' | 't4' | (string & {});
 
 /** The phases a user can fire. */

@@ -94,3 +94,15 @@ export async function failure(promise: Promise<unknown>): Promise<unknown> {
   if (!tracked.result || tracked.result.ok) throw new Error('The call did not fail');
   return tracked.result.error;
 }
+
+/**
+ * Lets fake timers run for `ms` and gives the call's answer; for tests where
+ * other timers (the alert script) never run out.
+ */
+export async function answerWithin<T>(promise: Promise<T>, ms = 500): Promise<T> {
+  const tracked = track(promise);
+  await vi.advanceTimersByTimeAsync(ms);
+  if (!tracked.result) throw new Error(`The call did not answer within ${ms} ms`);
+  if (!tracked.result.ok) throw tracked.result.error;
+  return tracked.result.value;
+}
