@@ -95,6 +95,18 @@ test.describe('display shell', () => {
       'aria-current',
       'page',
     );
+    await expect(page.getByText(/^Updated \d\d:\d\d:\d\d$/)).toBeVisible();
+
+    // A phone-sized window swaps in the phone shell on the same route.
+    await page.setViewportSize({ width: 420, height: 860 });
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+    await expect(title(page)).toHaveText('Lights');
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect(nav.getByRole('button', { name: /^Lights/ })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 
   test('the sidebar collapses to a rail and stays so after a reload', async ({ page }) => {

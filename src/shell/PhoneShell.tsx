@@ -1,4 +1,5 @@
 import { ChevronLeft } from 'lucide-react';
+import { useEffect, useRef } from 'react';
 import { ProductLogo } from '../app/brand';
 import type { ShellProps } from '../app/Root';
 import { goBack, navigate, useSubRoute, type RouteId } from '../app/router';
@@ -13,9 +14,16 @@ import './shell.css';
 
 function SubTabs({ active }: { active: RouteId }) {
   const group = groupOf(active);
+  const strip = useRef<HTMLDivElement>(null);
+  // A narrow phone cuts the strip; the chosen tab must not be the one out of sight.
+  useEffect(() => {
+    strip.current
+      ?.querySelector<HTMLElement>('[aria-selected="true"]')
+      ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [active]);
   if (active === 'greenhouse' || group.items.length < 2) return null;
   return (
-    <div className="phone-subtabs">
+    <div className="phone-subtabs" ref={strip}>
       <SegmentedTabs<RouteId>
         label={group.label}
         value={active}
