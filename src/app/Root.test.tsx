@@ -37,10 +37,10 @@ describe('root flow', () => {
     await user.type(screen.getByRole('textbox', { name: 'Username' }), 'grower');
     await user.type(screen.getByLabelText('Password'), 'seedling');
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByRole('heading', { name: 'Greenhouse' })).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Account: Grower' }));
     expect(secureStore.get('talveron-session')).not.toBeNull();
 
-    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Sign out' }));
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(secureStore.get('talveron-session')).toBeNull();
   });
@@ -48,7 +48,7 @@ describe('root flow', () => {
   it('a session-expired signal while signed in shows sign-in at once', async () => {
     await sessionStore.setSession(grower);
     render(<Root />);
-    expect(await screen.findByRole('heading', { name: 'Greenhouse' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Account: Grower' })).toBeInTheDocument();
     act(() => expireSession());
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(secureStore.get('talveron-session')).toBeNull();
