@@ -5,5 +5,6 @@ import { afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Node-environment tests (model and asset checks) have no storage to clear.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

@@ -9,7 +9,6 @@ import {
   Fog,
   Group,
   HemisphereLight,
-  Matrix4,
   Mesh,
   MeshBasicMaterial,
   MeshPhysicalMaterial,
@@ -35,7 +34,6 @@ import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { DRACOLoader } from 'three/examples/jsm/loaders/DRACOLoader.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { zoneIds, type ZoneId, type ZoneSummaries } from '../status/types';
 import {
   extra,
@@ -74,7 +72,14 @@ import {
   type Pose,
   type ShotFit,
 } from './twinMath';
-import { isUnderPlant, zoneOf } from './zoneMapping';
+import {
+  emptyZoneLists,
+  glowZone,
+  marksOf,
+  materialsOf,
+  prepareModel,
+  texturesOf,
+} from './prepareModel';
 
 export const modelUrl = '/twin/estufa.glb';
 export const decoderPath = '/draco/';
@@ -115,12 +120,6 @@ export interface TwinStats {
   memory: { geometries: number; textures: number };
 }
 
-interface TwinMarks {
-  zone: ZoneId | null;
-  glass: boolean;
-  tinted: boolean;
-}
-
 interface Flight {
   from: Pose;
   to: Pose;
@@ -149,53 +148,8 @@ const backdropStops = {
 } as const;
 
 const glassColor = 0xdfe8ef;
-const black = new Color(0x000000);
 const hoverDark = new Color(0xffffff);
 const hoverLight = new Color(0x0f1412);
-
-function marksOf(object: Object3D): TwinMarks | undefined {
-  return object.userData.twin as TwinMarks | undefined;
-}
-
-function materialsOf(mesh: Mesh): Material[] {
-  return Array.isArray(mesh.material) ? mesh.material : [mesh.material];
-}
-
-function hasEmissive(
-  material: Material,
-): material is Material & { emissive: Color; emissiveIntensity: number } {
-  const m = material as Material & { emissive?: unknown };
-  return m.emissive instanceof Color;
-}
-
-function isGlassSource(material: Material): boolean {
-  const t = (material as Material & { transmission?: number }).transmission;
-  return typeof t === 'number' && t > 0;
-}
-
-function texturesOf(material: Material): Texture[] {
-  const found: Texture[] = [];
-  for (const value of Object.values(material)) {
-    if (value && typeof value === 'object' && (value as Texture).isTexture)
-      found.push(value as Texture);
-  }
-  return found;
-}
-
-function visibleMeshes(root: Object3D): Mesh[] {
-  const meshes: Mesh[] = [];
-  root.traverseVisible((o) => {
-    if ((o as Mesh).isMesh) meshes.push(o as Mesh);
-  });
-  return meshes;
-}
-
-function hasMorphTargets(mesh: Mesh): boolean {
-  return (
-    Object.keys(mesh.geometry.morphAttributes).length > 0 ||
-    (mesh.morphTargetInfluences?.length ?? 0) > 0
-  );
-}
 
 function mediaMatches(query: string): boolean {
   return (
@@ -607,136 +561,17 @@ export class TwinScene {
   }
 
   private prepare(model: Group): void {
-    model.traverse((o) => {
-      if (o.name === 'SYS_Cortina') o.visible = false;
+    const prepared = prepareModel(model, {
+      glass: this.glass,
+      shadows: this.quality === 'high',
+      merge: this.mergeMeshes,
     });
-    model.updateMatrixWorld(true);
-    const meshes = visibleMeshes(model);
-    this.meshesBefore = meshes.length;
-
-    const copies = new Map<string, Material>();
-    for (const mesh of meshes) {
-      const zone = zoneOf(mesh);
-      let glass = false;
-      const next = materialsOf(mesh).map((material) => {
-        if (isGlassSource(material)) {
-          glass = true;
-          this.retired.add(material);
-          return this.glass as Material;
-        }
-        if (hasEmissive(material) && material.emissiveIntensity > 2)
-          material.emissiveIntensity = 1.2;
-        if (!zone) return material;
-        const key = `${zone}|${material.uuid}`;
-        let copy = copies.get(key);
-        if (!copy) {
-          copy = material.clone();
-          copy.userData.twinEmissive = hasEmissive(material)
-            ? material.emissive.clone()
-            : black.clone();
-          copy.userData.twinEmissiveIntensity = hasEmissive(material)
-            ? material.emissiveIntensity
-            : 1;
-          copies.set(key, copy);
-          this.retired.add(material);
-        }
-        return copy;
-      });
-      mesh.material = Array.isArray(mesh.material) ? next : (next[0] as Material);
-      // Glass shares one material across the house: tinting it would colour every pane.
-      const marks: TwinMarks = {
-        zone,
-        glass,
-        tinted: zone !== null && !glass && !isUnderPlant(mesh),
-      };
-      mesh.userData.twin = marks;
-      if (glass) mesh.renderOrder = 1;
-    }
-
-    if (this.mergeMeshes) this.merge(model, meshes);
-
-    this.pickables = [];
-    this.zoneMeshes = emptyZoneLists();
-    const after = visibleMeshes(model);
-    for (const mesh of after) {
-      const marks = marksOf(mesh);
-      if (!marks) continue;
-      if (this.quality === 'high') {
-        mesh.castShadow = !marks.glass;
-        mesh.receiveShadow = true;
-      }
-      if (marks.glass) mesh.renderOrder = 1;
-      if (marks.zone) {
-        this.pickables.push(mesh);
-        if (marks.tinted) this.zoneMeshes[marks.zone].push(mesh);
-      }
-    }
-    this.meshesAfter = after.length;
+    this.meshesBefore = prepared.meshesBefore;
+    this.meshesAfter = prepared.meshesAfter;
+    this.pickables = prepared.pickables;
+    this.zoneMeshes = prepared.zoneMeshes;
+    for (const m of prepared.retired) this.retired.add(m);
     console.info(`[greenhouse] ${this.meshesBefore} meshes → ${this.meshesAfter} after merge`);
-  }
-
-  /** Merges meshes that draw alike into one mesh per kind, to cut draw calls. */
-  private merge(model: Group, meshes: Mesh[]): void {
-    const groups = new Map<string, Mesh[]>();
-    for (const mesh of meshes) {
-      const marks = marksOf(mesh);
-      if (!marks || Array.isArray(mesh.material) || hasMorphTargets(mesh)) continue;
-      if (
-        (mesh as { isInstancedMesh?: boolean }).isInstancedMesh ||
-        (mesh as { isSkinnedMesh?: boolean }).isSkinnedMesh
-      )
-        continue;
-      const g = mesh.geometry;
-      const key = [
-        marks.zone ?? '-',
-        marks.tinted ? 't' : 'u',
-        mesh.material.uuid,
-        Object.keys(g.attributes).sort().join(','),
-        g.index ? 'indexed' : 'plain',
-      ].join('|');
-      const list = groups.get(key);
-      if (list) list.push(mesh);
-      else groups.set(key, [mesh]);
-    }
-
-    const merged = new Group();
-    merged.name = 'GH_Merged';
-    const toModel = new Matrix4().copy(model.matrixWorld).invert();
-    const released = new Set<BufferGeometry>();
-    for (const list of groups.values()) {
-      if (list.length < 2) continue;
-      const copies: BufferGeometry[] = [];
-      try {
-        for (const mesh of list) {
-          const copy = mesh.geometry.clone();
-          copy.applyMatrix4(new Matrix4().multiplyMatrices(toModel, mesh.matrixWorld));
-          copies.push(copy);
-        }
-        const geometry = mergeGeometries(copies, false);
-        if (!geometry) continue;
-        const first = list[0] as Mesh;
-        const mesh = new Mesh(geometry, first.material);
-        mesh.name = `GH_Merged_${merged.children.length}`;
-        const marks = { ...(marksOf(first) as TwinMarks) };
-        mesh.userData.twin = marks;
-        if (marks.glass) mesh.renderOrder = 1;
-        merged.add(mesh);
-        for (const original of list) {
-          original.removeFromParent();
-          released.add(original.geometry);
-        }
-      } catch {
-        // A group whose geometries cannot be merged is simply drawn as it was.
-      } finally {
-        for (const copy of copies) copy.dispose();
-      }
-    }
-    if (merged.children.length) model.add(merged);
-    // The loader shares geometries between nodes: free only those no mesh uses any more.
-    model.traverse((o) => {
-      if ((o as Mesh).isMesh) released.delete((o as Mesh).geometry);
-    });
-    for (const g of released) g.dispose();
   }
 
   // ----- drawing -----
@@ -790,22 +625,7 @@ export class TwinScene {
         pulse,
       });
       const glow = color && tintsZone(tone) ? color : this.dark ? hoverDark : hoverLight;
-      for (const mesh of meshes) {
-        for (const material of materialsOf(mesh)) {
-          if (!hasEmissive(material)) continue;
-          if (intensity > 0) {
-            material.emissive.copy(glow);
-            material.emissiveIntensity = intensity;
-          } else {
-            material.emissive.copy((material.userData.twinEmissive as Color | undefined) ?? black);
-            // The fixtures glow only while the lights are on.
-            material.emissiveIntensity =
-              zone === 'lights'
-                ? 0
-                : ((material.userData.twinEmissiveIntensity as number | undefined) ?? 1);
-          }
-        }
-      }
+      glowZone(zone, meshes, intensity, glow);
     }
   }
 
@@ -1097,10 +917,6 @@ export class TwinScene {
     }
     return null;
   }
-}
-
-function emptyZoneLists(): Record<ZoneId, Mesh[]> {
-  return Object.fromEntries(zoneIds.map((z) => [z, [] as Mesh[]])) as Record<ZoneId, Mesh[]>;
 }
 
 function emptyZoneCounts(): Record<ZoneId, number> {

@@ -1,0 +1,244 @@
+// The greenhouse twin in a real browser: the production build's model and
+// decoder, driven through a bare harness page routed in beside the app.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  buildHarness,
+  harnessPage,
+  removeHarness,
+  routeHarness,
+} from '../scripts/assets/harness.mjs';
+
+const loadError = 'The 3D model could not be loaded.';
+let harnessDir: string | null = null;
+
+test.beforeAll(async () => {
+  const { project } = test.info();
+  if (project.name !== 'display' && project.name !== 'phone') return;
+  harnessDir = await buildHarness();
+});
+
+test.afterAll(async () => {
+  await removeHarness(harnessDir);
+  harnessDir = null;
+});
+
+async function openTwin(page: Page, query = '') {
+  if (!harnessDir) throw new Error('harness not built');
+  const log: string[] = [];
+  page.on('console', (m) => log.push(m.text()));
+  await routeHarness(page, harnessDir);
+  await page.goto(`${harnessPage}${query}`);
+  return log;
+}
+
+async function ready(page: Page) {
+  await page.waitForFunction(
+    () => window.twin.log().readyAt !== null || window.twin.log().errors.length > 0,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  expect(await page.evaluate(() => window.twin.log().errors)).toEqual([]);
+}
+
+/** Drawings made during `ms` of wall-clock time. */
+async function rendersDuring(page: Page, ms: number) {
+  const before = await page.evaluate(() => window.twin.stats().renders);
+  await page.waitForTimeout(ms);
+  return (await page.evaluate(() => window.twin.stats().renders)) - before;
+}
+
+test.describe('greenhouse twin, wall display', () => {
+  test.beforeEach(() =>
+    test.skip(test.info().project.name !== 'display', 'mouse and the high tier: display only'),
+  );
+
+  test('loads the model, maps every zone, merges draw calls and shows the pins', async ({
+    page,
+  }) => {
+    const log = await openTwin(page, '?quality=high');
+    await ready(page);
+    const events = await page.evaluate(() => window.twin.log());
+    expect(events.progress.at(-1)).toBe(100);
+    const stats = await page.evaluate(() => window.twin.stats());
+    for (const [zone, count] of Object.entries(stats.zoneMeshes))
+      expect(count, zone).toBeGreaterThan(0);
+    const line = log.find((l) => l.startsWith('[greenhouse]'));
+    const [, before, after] =
+      /^\[greenhouse\] (\d+) meshes → (\d+) after merge$/.exec(line ?? '') ?? [];
+    expect(Number(after)).toBeGreaterThan(0);
+    expect(Number(after)).toBeLessThan(Number(before) / 4);
+    test.info().annotations.push({
+      type: 'meshes',
+      description: `${before} → ${after}, ${stats.drawCalls} draw calls`,
+    });
+
+    // At the overview every pin stands inside the picture.
+    await expect.poll(() => page.evaluate(() => window.twin.log().pins)).not.toBeNull();
+    const pins = await page.evaluate(() => window.twin.log().pins);
+    const size = page.viewportSize() as { width: number; height: number };
+    for (const [zone, pin] of Object.entries(pins ?? {})) {
+      expect(pin, zone).not.toBeNull();
+      expect(pin?.x).toBeGreaterThan(0);
+      expect(pin?.x).toBeLessThan(size.width);
+      expect(pin?.y).toBeGreaterThan(0);
+      expect(pin?.y).toBeLessThan(size.height);
+    }
+  });
+
+  test('draws nothing while idle and about 30 times a second at most while a zone pulses', async ({
+    page,
+  }) => {
+    await openTwin(page, '?quality=standard');
+    await ready(page);
+    await page.evaluate(() => window.twin.setZones({}));
+    await page.waitForTimeout(300);
+    expect(await rendersDuring(page, 1500)).toBe(0);
+
+    await page.evaluate(() => window.twin.setZones({ table2: 'flow' }));
+    const pulsing = await rendersDuring(page, 2000);
+    expect(pulsing).toBeGreaterThan(4);
+    expect(pulsing).toBeLessThanOrEqual(64);
+
+    // A steady tone only draws its change.
+    await page.evaluate(() => window.twin.setZones({ table2: 'warn', lights: 'light' }));
+    await page.waitForTimeout(300);
+    expect(await rendersDuring(page, 1500)).toBe(0);
+  });
+
+  test('a tap selects the zone under it, a drag selects nothing and leaves the photo framing', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 1200, height: 800 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await openTwin(page, '?quality=standard');
+    await ready(page);
+    expect(await page.evaluate(() => window.twin.goTo({ zone: 'table2' }))).toBe('table2');
+    // The station looks down table 2: the middle of the picture is on it.
+    const x = 600;
+    const y = 400;
+    await page.mouse.move(x, y);
+    await expect
+      .poll(() => page.evaluate(() => window.twin.log().hovers.at(-1) ?? null))
+      .toBe('table2');
+    await page.mouse.down();
+    await page.mouse.move(x + 5, y, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => window.twin.log().selects)).toEqual(['table2']);
+    expect(await page.evaluate(() => window.twin.log().viewMoved)).toBe(1);
+
+    await page.mouse.move(x, y + 40);
+    await page.mouse.down();
+    await page.mouse.move(x + 7, y + 40, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.twin.log().selects)).toEqual(['table2']);
+    // The framing was already dropped: a second gesture reports nothing new.
+    expect(await page.evaluate(() => window.twin.log().viewMoved)).toBe(1);
+    await context.close();
+  });
+
+  test('with reduced motion flights land at once, lift the zone and nothing pulses', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 1000, height: 900 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await openTwin(page, '?quality=standard&lift=1');
+    await ready(page);
+    const timing = await page.evaluate(async () => {
+      const start = performance.now();
+      const place = await window.twin.goTo({ zone: 'fertigation' });
+      return { place, ms: performance.now() - start, landed: window.twin.log().landed.at(-1) };
+    });
+    expect(timing.place).toBe('fertigation');
+    expect(timing.ms).toBeLessThan(500);
+    expect(timing.landed?.offset).toBe(180); // 20 % of the 900 px host
+    expect(await page.evaluate(() => window.twin.log().pins)).toMatchObject({
+      table1: null,
+      fertigation: null,
+    });
+
+    await page.evaluate(() => window.twin.setZones({ table1: 'flow', fertigation: 'alert' }));
+    await page.waitForTimeout(1400);
+    expect(await rendersDuring(page, 1200)).toBe(0);
+
+    const back = await page.evaluate(() => window.twin.goTo({ zone: null }));
+    expect(back).toBe('overview');
+    expect(await page.evaluate(() => window.twin.log().landed.at(-1)?.offset)).toBe(0);
+    await context.close();
+  });
+
+  for (const [label, answer] of [
+    ['is missing', { status: 404, body: 'not found' }],
+    [
+      'is not a model',
+      { status: 200, body: 'this is not a glTF file', contentType: 'model/gltf-binary' },
+    ],
+  ] as const) {
+    test(`a model that ${label} is reported once`, async ({ page }) => {
+      await page.route('**/twin/estufa.glb', (route) => route.fulfill(answer));
+      await openTwin(page);
+      await expect.poll(() => page.evaluate(() => window.twin.log().errors)).toEqual([loadError]);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => window.twin.log().errors)).toEqual([loadError]);
+      expect(await page.evaluate(() => window.twin.log().readyAt)).toBeNull();
+    });
+  }
+
+  test('disposing during a load drops its result; disposing releases everything', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requested = false;
+    await page.route('**/twin/estufa.glb', async (route) => {
+      requested = true;
+      await held;
+      await route.continue();
+    });
+    await openTwin(page);
+    await expect.poll(() => requested).toBe(true);
+    await page.evaluate(() => window.twin.dispose());
+    expect(await page.evaluate(() => window.twin.hasCanvas())).toBe(false);
+    release();
+    await page.waitForTimeout(1500);
+    const log = await page.evaluate(() => window.twin.log());
+    expect(log.readyAt).toBeNull();
+    expect(log.errors).toEqual([]);
+
+    // A scene that did load gives back every geometry and texture it made.
+    await page.unroute('**/twin/estufa.glb');
+    await page.evaluate(() => window.twin.create({ quality: 'high' }));
+    await ready(page);
+    const loaded = await page.evaluate(() => window.twin.stats().memory);
+    expect(loaded.geometries).toBeGreaterThan(10);
+    await page.evaluate(() => window.twin.dispose());
+    expect(await page.evaluate(() => window.twin.stats().memory)).toEqual({
+      geometries: 0,
+      textures: 0,
+    });
+    expect(await page.evaluate(() => window.twin.hasCanvas())).toBe(false);
+  });
+});
+
+test.describe('greenhouse twin, phone', () => {
+  test.beforeEach(() =>
+    test.skip(test.info().project.name !== 'phone', 'touch device: phone only'),
+  );
+
+  test('takes the standard tier on a touch screen and stays still while idle', async ({ page }) => {
+    await openTwin(page);
+    await ready(page);
+    expect(await page.evaluate(() => window.twin.stats().quality)).toBe('standard');
+    await page.evaluate(() => window.twin.setZones({}));
+    await page.waitForTimeout(300);
+    expect(await rendersDuring(page, 1200)).toBe(0);
+  });
+});
