@@ -1,6 +1,7 @@
 import { ConfigProvider } from '../config/ConfigProvider';
 import type { DisplayMode } from './displayMode';
 import { AppShell } from '../shell/AppShell';
+import { NotificationHost } from '../status/NotificationHost';
 import type { ShellProps } from './Root';
 
 /** What a signed-in user sees: the shell of the current display mode around the route's screen. */
@@ -9,6 +10,7 @@ export default function SignedIn({ mode, ...shell }: ShellProps & { mode: Displa
   return (
     <ConfigProvider>
       <AppShell key={mode} mode={mode} {...shell} />
+      <NotificationHost />
     </ConfigProvider>
   );
 }

@@ -1,7 +1,6 @@
-/**
- * Where the notification bell sits in both shells. The alerts work puts the
- * bell here; until then the slot renders nothing.
- */
+import { NotificationBell } from '../status/Bell';
+
+/** Where the notification bell sits in both shells. */
 export function BellSlot() {
-  return null;
+  return <NotificationBell />;
 }

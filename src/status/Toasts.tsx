@@ -1,0 +1,83 @@
+import { useEffect } from 'react';
+import { X } from 'lucide-react';
+import { AnimatePresence, m } from 'motion/react';
+import { NoticeIcon } from './NoticeIcon';
+import { noticeStore } from './noticeStore';
+import type { StoredNotice } from './notices';
+import { NoticeMetric, LevelChip } from './NoticeParts';
+import { noticePalette, openNotice, toastDuration } from './noticeView';
+import './alerts.css';
+
+// Stiff: the toast lands at once, with barely a wobble.
+const spring = { type: 'spring', stiffness: 700, damping: 38, mass: 0.8 } as const;
+
+export function Toast({ notice }: { notice: StoredNotice }) {
+  const duration = toastDuration(notice.level);
+  const critical = notice.level === 'critical';
+
+  // A toast shown again (after the centre closes) is mounted again, so its time starts afresh.
+  useEffect(() => {
+    if (duration === undefined) return;
+    const timer = setTimeout(() => noticeStore.dismissToast(notice.id), duration);
+    return () => clearTimeout(timer);
+  }, [notice.id, duration]);
+
+  return (
+    <m.div
+      layout="position"
+      initial={{ opacity: 0, y: -20, scale: 0.96 }}
+      animate={{ opacity: 1, y: 0, scale: 1 }}
+      exit={{ opacity: 0, y: -20, transition: { duration: 0.18 } }}
+      transition={spring}
+      className={`ntc-toast ntc-p-${noticePalette(notice)}${critical ? ' is-critical' : ''}`}
+      role={critical ? 'alert' : 'status'}
+      data-notice-key={notice.key}
+      data-level={notice.level}
+    >
+      <button
+        type="button"
+        className="ntc-toast__open"
+        onClick={() => {
+          noticeStore.dismissToast(notice.id);
+          openNotice(notice);
+        }}
+      >
+        <NoticeIcon notice={notice} large />
+        <span className="ntc-toast__text">
+          <span className="ntc-toast__head">
+            <span className="ntc-toast__title">{notice.title}</span>
+            <LevelChip level={notice.level} />
+          </span>
+          <span className="ntc-toast__body">{notice.body}</span>
+        </span>
+        <NoticeMetric notice={notice} />
+      </button>
+      <button
+        type="button"
+        className="ntc-toast__dismiss"
+        aria-label="Dismiss"
+        onClick={() => noticeStore.dismissToast(notice.id)}
+      >
+        <X size={18} aria-hidden="true" />
+      </button>
+      {duration !== undefined && (
+        <span
+          className="ntc-toast__line"
+          aria-hidden="true"
+          style={{ animationDuration: `${duration}ms` }}
+        />
+      )}
+    </m.div>
+  );
+}
+
+/** The toast column at the top of the screen; empty while the centre is open. */
+export function Toasts({ toasts, hidden }: { toasts: readonly StoredNotice[]; hidden: boolean }) {
+  return (
+    <div className="ntc-toasts" role="region" aria-live="polite" aria-label="Notices">
+      <AnimatePresence initial={false}>
+        {!hidden && toasts.map((notice) => <Toast key={notice.id} notice={notice} />)}
+      </AnimatePresence>
+    </div>
+  );
+}

@@ -1,0 +1,235 @@
+/**
+ * The app's one memory of notices: the list the centre shows, the toasts on
+ * screen, the pop-up preferences and whether the centre is open. The list and
+ * the preferences outlive a restart in local storage; the rest lives only
+ * while the app runs.
+ */
+import { readLocalJson, writeLocal } from '../app/localStore';
+import { createStore, useStore, type Store } from '../app/store';
+import { levelRank, type Notice, type NoticeLevel, type StoredNotice } from './notices';
+
+export const NOTICES_KEY = 'talveron-notices';
+export const PREFS_KEY = 'talveron-notify-prefs';
+
+export const MAX_NOTICES = 60;
+export const MAX_TOASTS = 3;
+/** A notice equal to the newest one with its key is only a repeat within this time. */
+export const REPEAT_WINDOW_MS = 600_000;
+
+export interface NotifyPrefs {
+  /** Pop up critical alerts. */
+  critical: boolean;
+  low: boolean;
+  status: boolean;
+  /** Also use system notifications where permission is granted. */
+  system: boolean;
+  /** Play the demo alert script. */
+  demo: boolean;
+  /** Fields written by other versions of the app are kept as they are. */
+  [other: string]: unknown;
+}
+
+export const defaultPrefs: Readonly<NotifyPrefs> = Object.freeze({
+  critical: true,
+  low: true,
+  status: true,
+  system: false,
+  demo: true,
+});
+
+export interface NoticeState {
+  /** Newest first. */
+  notices: readonly StoredNotice[];
+  /** Newest first. */
+  toasts: readonly StoredNotice[];
+  prefs: Readonly<NotifyPrefs>;
+  /** Whether the notification centre is open. */
+  open: boolean;
+}
+
+export interface UnreadSummary {
+  count: number;
+  /** The highest level among the unread notices; none without unread ones. */
+  level?: NoticeLevel;
+}
+
+export function unreadSummary(notices: readonly StoredNotice[]): UnreadSummary {
+  let count = 0;
+  let level: NoticeLevel | undefined;
+  for (const notice of notices) {
+    if (notice.read) continue;
+    count += 1;
+    if (level === undefined || (levelRank[notice.level] ?? 0) > levelRank[level]) {
+      level = notice.level;
+    }
+  }
+  return level === undefined ? { count } : { count, level };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Entries are kept as they were written; only what could not be shown at all
+// (a number, null, an entry without its texts) is left out, since one such
+// entry would otherwise break the bell and the list for good.
+function isShowable(value: unknown): value is StoredNotice {
+  return (
+    isObject(value) &&
+    typeof value.id === 'string' &&
+    typeof value.key === 'string' &&
+    typeof value.title === 'string'
+  );
+}
+
+export function loadNotices(): StoredNotice[] {
+  const stored = readLocalJson(NOTICES_KEY);
+  if (!Array.isArray(stored)) return [];
+  return (stored as unknown[]).slice(0, MAX_NOTICES).filter(isShowable);
+}
+
+export function loadPrefs(): NotifyPrefs {
+  const stored = readLocalJson(PREFS_KEY);
+  if (!isObject(stored)) return { ...defaultPrefs };
+  const prefs: NotifyPrefs = { ...defaultPrefs, ...stored };
+  // A known switch holding something other than a flag falls back to its default.
+  for (const key of Object.keys(defaultPrefs) as Array<keyof typeof defaultPrefs>) {
+    if (typeof prefs[key] !== 'boolean') prefs[key] = defaultPrefs[key];
+  }
+  return prefs;
+}
+
+export interface NoticeStore {
+  get(): NoticeState;
+  subscribe(listener: () => void): () => void;
+  /** Stores a derived notice, unless it repeats the newest one with its key. */
+  addNotice(notice: Notice, at?: number): StoredNotice | undefined;
+  findNoticeByKey(key: string): StoredNotice | undefined;
+  pushToast(notice: StoredNotice): void;
+  dismissToast(id: string): void;
+  markRead(id: string): void;
+  markAllRead(): void;
+  clearAll(): void;
+  setPrefs(change: Partial<NotifyPrefs>): void;
+  prefs(): Readonly<NotifyPrefs>;
+  setCentreOpen(open: boolean): void;
+}
+
+function persistNotices(notices: readonly StoredNotice[]): void {
+  // A full or blocked storage keeps this run's list in memory only.
+  writeLocal(NOTICES_KEY, JSON.stringify(notices));
+}
+
+function persistPrefs(prefs: Readonly<NotifyPrefs>): void {
+  writeLocal(PREFS_KEY, JSON.stringify(prefs));
+}
+
+/** A store loaded from local storage now; the app holds one, `noticeStore`. */
+export function createNoticeStore(): NoticeStore {
+  const state: Store<NoticeState> = createStore<NoticeState>({
+    notices: loadNotices(),
+    toasts: [],
+    prefs: loadPrefs(),
+    open: false,
+  });
+  let counter = 0;
+
+  const setNotices = (notices: readonly StoredNotice[], toasts = state.get().toasts) => {
+    persistNotices(notices);
+    state.set({ ...state.get(), notices, toasts });
+  };
+
+  const findNoticeByKey = (key: string) => state.get().notices.find((n) => n.key === key);
+
+  return {
+    get: state.get,
+    subscribe: state.subscribe,
+    findNoticeByKey,
+
+    addNotice(notice, at = Date.now()) {
+      const newest = findNoticeByKey(notice.key);
+      if (
+        newest &&
+        newest.level === notice.level &&
+        newest.title === notice.title &&
+        at - newest.at < REPEAT_WINDOW_MS
+      ) {
+        return undefined;
+      }
+      const stored: StoredNotice = { ...notice, id: `${at}-${counter}`, at, read: false };
+      counter += 1;
+      setNotices([stored, ...state.get().notices].slice(0, MAX_NOTICES));
+      return stored;
+    },
+
+    pushToast(notice) {
+      const others = state.get().toasts.filter((toast) => toast.key !== notice.key);
+      state.set({ ...state.get(), toasts: [notice, ...others].slice(0, MAX_TOASTS) });
+    },
+
+    dismissToast(id) {
+      const { toasts } = state.get();
+      if (!toasts.some((toast) => toast.id === id)) return;
+      state.set({ ...state.get(), toasts: toasts.filter((toast) => toast.id !== id) });
+    },
+
+    markRead(id) {
+      const { notices } = state.get();
+      if (!notices.some((n) => n.id === id && !n.read)) return;
+      setNotices(notices.map((n) => (n.id === id ? { ...n, read: true } : n)));
+    },
+
+    markAllRead() {
+      const { notices } = state.get();
+      if (!notices.some((n) => !n.read)) return;
+      setNotices(notices.map((n) => (n.read ? n : { ...n, read: true })));
+    },
+
+    clearAll() {
+      setNotices([], []);
+    },
+
+    setPrefs(change) {
+      const prefs = { ...state.get().prefs, ...change };
+      persistPrefs(prefs);
+      state.set({ ...state.get(), prefs });
+    },
+
+    prefs: () => state.get().prefs,
+
+    setCentreOpen(open) {
+      if (state.get().open === open) return;
+      state.set({ ...state.get(), open });
+    },
+  };
+}
+
+let instance = createNoticeStore();
+
+/** The app-wide notice store. */
+export const noticeStore: NoticeStore = {
+  get: () => instance.get(),
+  subscribe: (listener) => instance.subscribe(listener),
+  addNotice: (notice, at) => instance.addNotice(notice, at),
+  findNoticeByKey: (key) => instance.findNoticeByKey(key),
+  pushToast: (notice) => instance.pushToast(notice),
+  dismissToast: (id) => instance.dismissToast(id),
+  markRead: (id) => instance.markRead(id),
+  markAllRead: () => instance.markAllRead(),
+  clearAll: () => instance.clearAll(),
+  setPrefs: (change) => instance.setPrefs(change),
+  prefs: () => instance.prefs(),
+  setCentreOpen: (open) => instance.setCentreOpen(open),
+};
+
+/**
+ * For tests: a fresh store read from local storage, as after a restart.
+ * Components already subscribed keep listening to the old one, so call it
+ * before rendering.
+ */
+export function reloadNoticeStoreForTests(): void {
+  instance = createNoticeStore();
+}
+
+export function useNoticeState(): NoticeState {
+  return useStore(noticeStore);
+}
