@@ -169,6 +169,15 @@ test.describe('greenhouse twin, wall display', () => {
     await page.waitForTimeout(1400);
     expect(await rendersDuring(page, 1200)).toBe(0);
 
+    // An unknown viewpoint, or leaving a viewpoint while at a zone, changes nothing.
+    await page.evaluate(() => {
+      window.twin.focusView('ext_nowhere');
+      window.twin.focusView(null);
+      window.twin.focus('fertigation');
+    });
+    expect(await rendersDuring(page, 600)).toBe(0);
+    expect(await page.evaluate(() => window.twin.log().landed.length)).toBe(1);
+
     const back = await page.evaluate(() => window.twin.goTo({ zone: null }));
     expect(back).toBe('overview');
     expect(await page.evaluate(() => window.twin.log().landed.at(-1)?.offset)).toBe(0);

@@ -166,6 +166,9 @@ const harness = {
   setPaused: (paused: boolean) => required().setPaused(paused),
   setLift: (enabled: boolean) => required().setLiftEnabled(enabled),
   goTo,
+  /** Asks for a place without waiting: for calls that should do nothing. */
+  focus: (zone: ZoneId | null) => required().focus(zone),
+  focusView: (key: string | null) => required().focusView(key),
   capture,
   screenPoint,
   stats: (): TwinStats => required().stats(),
