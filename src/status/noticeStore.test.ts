@@ -1,0 +1,223 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createNoticeStore,
+  MAX_NOTICES,
+  NOTICES_KEY,
+  PREFS_KEY,
+  unreadSummary,
+} from './noticeStore';
+import type { Notice, StoredNotice } from './notices';
+
+const low: Notice = {
+  key: 'zone:fertigation',
+  kind: 'reservoir',
+  level: 'low',
+  title: 'Reservoir low',
+  body: 'Tank at 28 %, under the 30 % low level.',
+  metric: { value: '28', unit: '%' },
+  gauge: { tank: 28 },
+  target: { item: 'greenhouse', sub: 'fertigation' },
+};
+const stale: Notice = { ...low, title: 'Reservoir level not updating', body: 'Stale.' };
+const critical: Notice = { ...low, level: 'critical', title: 'Reservoir critical' };
+const status = (key: string): Notice => ({
+  key,
+  kind: 'irrigation',
+  level: 'status',
+  title: `${key} irrigating`,
+  body: 'A shot has started.',
+});
+
+const T = 1_750_000_000_000;
+const MIN = 60_000;
+
+const stored = () => JSON.parse(localStorage.getItem(NOTICES_KEY) ?? 'null') as StoredNotice[];
+
+describe('storing notices', () => {
+  it('stores a notice first, with id, time and unread, and persists it without absent fields', () => {
+    const store = createNoticeStore();
+    const first = store.addNotice(status('irrigation:table4'), T);
+    const second = store.addNotice(low, T + 5);
+    expect(first).toMatchObject({ id: `${T}-0`, at: T, read: false });
+    expect(second?.id).toBe(`${T + 5}-1`);
+    expect(store.get().notices.map((n) => n.key)).toEqual([
+      'zone:fertigation',
+      'irrigation:table4',
+    ]);
+    expect(stored()).toEqual(store.get().notices);
+    expect(Object.keys(stored()[1]!)).not.toContain('metric');
+  });
+
+  it.each([
+    ['the same notice 9 minutes later', low, 9 * MIN, false],
+    ['the same notice 10 minutes and 1 second later', low, 10 * MIN + 1000, true],
+    ['the same notice exactly 10 minutes later', low, 10 * MIN, true],
+    ['a new title at once', stale, 1000, true],
+    ['a new level at once', critical, 1000, true],
+  ])('stores %s: %s', (_name, notice, later, kept) => {
+    const store = createNoticeStore();
+    store.addNotice(low, T);
+    const result = store.addNotice(notice, T + later);
+    expect(result !== undefined).toBe(kept);
+    expect(store.get().notices).toHaveLength(kept ? 2 : 1);
+  });
+
+  it('compares only with the newest notice of the key', () => {
+    const store = createNoticeStore();
+    store.addNotice(low, T);
+    store.addNotice(critical, T + MIN);
+    expect(store.addNotice(low, T + 2 * MIN)?.title).toBe('Reservoir low');
+    expect(store.findNoticeByKey('zone:fertigation')?.at).toBe(T + 2 * MIN);
+  });
+
+  it('keeps at most 60, dropping the oldest, and rewrites the stored list', () => {
+    const store = createNoticeStore();
+    for (let i = 0; i < MAX_NOTICES; i += 1) store.addNotice(status(`k${i}`), T + i);
+    store.addNotice(status('newest'), T + 100);
+    const { notices } = store.get();
+    expect(notices).toHaveLength(60);
+    expect(notices[0]?.key).toBe('newest');
+    expect(notices.some((n) => n.key === 'k0')).toBe(false);
+    expect(stored()).toHaveLength(60);
+  });
+
+  it('persists before it notifies, and a failed write keeps the change in memory', () => {
+    const store = createNoticeStore();
+    const seen: number[] = [];
+    store.subscribe(() => seen.push(stored()?.length ?? -1));
+    store.addNotice(low, T);
+    expect(seen).toEqual([1]);
+
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(store.addNotice(critical, T + 1)).toBeDefined();
+    expect(store.get().notices).toHaveLength(2);
+  });
+});
+
+describe('loading at start', () => {
+  it.each([
+    ['an object', '{"notices":[]}'],
+    ['a number', '42'],
+    ['invalid JSON', '[{"key":'],
+    ['null', 'null'],
+  ])('starts empty when the stored notices are %s', (_name, text) => {
+    localStorage.setItem(NOTICES_KEY, text);
+    expect(createNoticeStore().get().notices).toEqual([]);
+  });
+
+  it('keeps the first 60 stored entries as they are, leaving out ones that cannot be shown', () => {
+    const entries = Array.from({ length: 70 }, (_, i) => ({
+      ...status(`k${i}`),
+      id: `${T}-${i}`,
+      at: T - i,
+      read: i % 2 === 0,
+      extra: 'kept',
+    }));
+    localStorage.setItem(NOTICES_KEY, JSON.stringify([null, 7, ...entries]));
+    const { notices } = createNoticeStore().get();
+    expect(notices).toHaveLength(58);
+    expect(notices[0]).toEqual(entries[0]);
+  });
+
+  it('lays stored preferences over the defaults and keeps unknown fields', () => {
+    localStorage.setItem(PREFS_KEY, JSON.stringify({ system: true, future: 'x', low: 'yes' }));
+    expect(createNoticeStore().prefs()).toEqual({
+      critical: true,
+      low: true,
+      status: true,
+      system: true,
+      demo: true,
+      future: 'x',
+    });
+  });
+
+  it.each(['not json', '[false]', '3'])('uses the defaults for stored preferences %j', (text) => {
+    localStorage.setItem(PREFS_KEY, text);
+    expect(createNoticeStore().prefs()).toEqual({
+      critical: true,
+      low: true,
+      status: true,
+      system: false,
+      demo: true,
+    });
+  });
+});
+
+describe('toasts, reading and clearing', () => {
+  it('keeps three toasts, newest first, one per key', () => {
+    const store = createNoticeStore();
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((key, i) => store.addNotice(status(key), T + i)!);
+    for (const toast of [a, b, c]) store.pushToast(toast!);
+    store.pushToast(d!);
+    expect(store.get().toasts.map((t) => t.key)).toEqual(['d', 'c', 'b']);
+
+    const again = store.addNotice({ ...status('c'), title: 'c again' }, T + 10)!;
+    store.pushToast(again);
+    expect(store.get().toasts.map((t) => t.title)).toEqual([
+      'c again',
+      'd irrigating',
+      'b irrigating',
+    ]);
+
+    store.dismissToast(again.id);
+    expect(store.get().toasts.map((t) => t.key)).toEqual(['d', 'b']);
+    expect(store.get().notices.find((n) => n.id === again.id)?.read).toBe(false);
+  });
+
+  it('marks one or all read and ignores an unknown id', () => {
+    const store = createNoticeStore();
+    const a = store.addNotice(status('a'), T)!;
+    store.addNotice(low, T + 1);
+    const listener = vi.fn();
+    store.subscribe(listener);
+    store.markRead('nope');
+    expect(listener).not.toHaveBeenCalled();
+    store.markRead(a.id);
+    expect(stored().find((n) => n.id === a.id)?.read).toBe(true);
+    expect(unreadSummary(store.get().notices)).toEqual({ count: 1, level: 'low' });
+    store.markAllRead();
+    expect(unreadSummary(store.get().notices)).toEqual({ count: 0 });
+  });
+
+  it('clears the list and the toasts but not the preferences or the open centre', () => {
+    const store = createNoticeStore();
+    store.pushToast(store.addNotice(low, T)!);
+    store.setPrefs({ status: false });
+    store.setCentreOpen(true);
+    store.clearAll();
+    expect(store.get()).toMatchObject({ notices: [], toasts: [], open: true });
+    expect(store.prefs().status).toBe(false);
+    expect(JSON.parse(localStorage.getItem(PREFS_KEY)!)).toMatchObject({ status: false });
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('unreadSummary', () => {
+  const as = (notice: Notice, read: boolean, i: number): StoredNotice => ({
+    ...notice,
+    id: String(i),
+    at: T,
+    read,
+  });
+
+  it.each([
+    [
+      'two low and one status',
+      [as(low, false, 1), as(low, false, 2), as(status('s'), false, 3)],
+      3,
+      'low',
+    ],
+    ['read ones only', [as(critical, true, 1), as(low, true, 2)], 0, undefined],
+    [
+      'a read critical and an unread status',
+      [as(critical, true, 1), as(status('s'), false, 2)],
+      1,
+      'status',
+    ],
+    ['nothing', [], 0, undefined],
+  ] as const)('%s', (_name, notices, count, level) => {
+    expect(unreadSummary(notices)).toEqual(level ? { count, level } : { count });
+  });
+});
