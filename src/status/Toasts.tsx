@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { X } from 'lucide-react';
 import { AnimatePresence, m } from 'motion/react';
+import { useReducedMotion } from '../app/motion';
 import { NoticeIcon } from './NoticeIcon';
 import { noticeStore } from './noticeStore';
 import type { StoredNotice } from './notices';
@@ -14,6 +15,7 @@ const spring = { type: 'spring', stiffness: 700, damping: 38, mass: 0.8 } as con
 export function Toast({ notice }: { notice: StoredNotice }) {
   const duration = toastDuration(notice.level);
   const critical = notice.level === 'critical';
+  const reduced = useReducedMotion();
 
   // A toast shown again (after the centre closes) is mounted again, so its time starts afresh.
   useEffect(() => {
@@ -24,10 +26,17 @@ export function Toast({ notice }: { notice: StoredNotice }) {
 
   return (
     <m.div
-      layout="position"
-      initial={{ opacity: 0, y: -20, scale: 0.96 }}
-      animate={{ opacity: 1, y: 0, scale: 1 }}
-      exit={{ opacity: 0, y: -20, transition: { duration: 0.18 } }}
+      // Fade, slide and size run through variables of the card's own style: the frame loop
+      // then drives all three, where the browser's animation clock might not be the page's.
+      initial={
+        reduced ? { '--ntc-fade': 0 } : { '--ntc-fade': 0, '--ntc-y': -20, '--ntc-scale': 0.96 }
+      }
+      animate={{ '--ntc-fade': 1, '--ntc-y': 0, '--ntc-scale': 1 }}
+      exit={
+        reduced
+          ? { '--ntc-fade': 0, transition: { duration: 0.12 } }
+          : { '--ntc-fade': 0, '--ntc-y': -20, transition: { duration: 0.18 } }
+      }
       transition={spring}
       className={`ntc-toast ntc-p-${noticePalette(notice)}${critical ? ' is-critical' : ''}`}
       role={critical ? 'alert' : 'status'}
