@@ -77,7 +77,8 @@ const TANK_TOP = 6;
 const TANK_BOTTOM = 20;
 
 export function TankGauge({ percent, colour }: { percent: number; colour: string }) {
-  const clip = useId();
+  // React's ids carry characters that a url() reference does not take everywhere.
+  const clip = `ntc-tank-${useId().replace(/[^\w-]/g, '')}`;
   const level = clamp(Number.isFinite(percent) ? percent : 0, 0, 100);
   const surface = TANK_BOTTOM - ((TANK_BOTTOM - TANK_TOP) * level) / 100;
   // Twice the tank's width, so that sliding it by one wavelength loops without a seam.
