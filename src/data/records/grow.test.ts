@@ -106,6 +106,11 @@ describe('normaliseStrain', () => {
     ['flower days from weeks', { flower_weeks: 9 }, { flower_days: 63 }],
     ['flower days before weeks', { flowerDays: 60, flower_weeks: 9 }, { flower_days: 60 }],
     [
+      'weeks too many to count fall back to the default',
+      { flower_weeks: 1e308, flower_days_default: 56 },
+      { flower_days: 56 },
+    ],
+    [
       'flower days from the default',
       { flower_days_default: 56 },
       { flower_days: 56, flower_days_default: 56 },

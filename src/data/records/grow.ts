@@ -327,6 +327,13 @@ function shownText(r: WireRecord, name: string, stored: number | string | null):
   return asText(r, name) ?? (stored === null ? null : textForm(stored));
 }
 
+/** Weeks as days; a count so large that it overflows is no count at all. */
+function daysOfWeeks(weeks: number | null): number | null {
+  if (weeks === null) return null;
+  const days = weeks * 7;
+  return Number.isFinite(days) ? days : null;
+}
+
 export function normaliseStrain(wire: unknown): Strain {
   const r = asRecord(wire);
   const growCount = num(r, 'grow_count', 'growCount');
@@ -354,9 +361,7 @@ export function normaliseStrain(wire: unknown): Strain {
     flower_days_default: flowerDaysDefault,
     photoperiod_h_default: num(r, 'photoperiod_h_default', 'photoperiodHDefault'),
     flower_days:
-      num(r, 'flower_days', 'flowerDays') ??
-      (flowerWeeks === null ? null : flowerWeeks * 7) ??
-      flowerDaysDefault,
+      num(r, 'flower_days', 'flowerDays') ?? daysOfWeeks(flowerWeeks) ?? flowerDaysDefault,
     thc_pct: thcPct,
     cbd_pct: cbdPct,
     yield_estimate_g_per_pot: yieldEstimate,
