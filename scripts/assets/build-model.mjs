@@ -87,29 +87,29 @@ class ModelBuilder {
   material(name) {
     const found = this.materials.get(name);
     if (found) return found;
-    const spec = palette[name];
-    if (!spec) throw new Error(`no material ${name}`);
-    const c = new Color(spec.color);
+    const look = palette[name];
+    if (!look) throw new Error(`no material ${name}`);
+    const c = new Color(look.color);
     const m = this.doc
       .createMaterial(name)
       .setBaseColorFactor([c.r, c.g, c.b, 1])
-      .setMetallicFactor(spec.metal ?? 0)
-      .setRoughnessFactor(spec.rough ?? 0.6)
-      .setDoubleSided(Boolean(spec.doubleSided));
-    if (spec.emissive) {
-      const e = new Color(spec.emissive);
+      .setMetallicFactor(look.metal ?? 0)
+      .setRoughnessFactor(look.rough ?? 0.6)
+      .setDoubleSided(Boolean(look.doubleSided));
+    if (look.emissive) {
+      const e = new Color(look.emissive);
       m.setEmissiveFactor([e.r, e.g, e.b]);
-      if (spec.strength && spec.strength !== 1) {
+      if (look.strength && look.strength !== 1) {
         m.setExtension(
           'KHR_materials_emissive_strength',
-          this.emissiveStrength.createEmissiveStrength().setEmissiveStrength(spec.strength),
+          this.emissiveStrength.createEmissiveStrength().setEmissiveStrength(look.strength),
         );
       }
     }
-    if (spec.transmission) {
+    if (look.transmission) {
       m.setExtension(
         'KHR_materials_transmission',
-        this.transmission.createTransmission().setTransmissionFactor(spec.transmission),
+        this.transmission.createTransmission().setTransmissionFactor(look.transmission),
       );
     }
     this.materials.set(name, m);

@@ -3,8 +3,8 @@ import { isUnderPlant, zoneOf, zoneOfNode, type NodeLike } from './zoneMapping';
 /** A chain of nodes from the root down; returns the last one (the mesh). */
 function chain(...nodes: Array<string | { name?: string; id?: unknown }>): NodeLike {
   let parent: NodeLike | null = null;
-  for (const spec of nodes) {
-    const { name = '', id } = typeof spec === 'string' ? { name: spec, id: undefined } : spec;
+  for (const part of nodes) {
+    const { name = '', id } = typeof part === 'string' ? { name: part, id: undefined } : part;
     const node: NodeLike = { name, userData: id === undefined ? {} : { talveron_id: id }, parent };
     parent = node;
   }
