@@ -7,36 +7,10 @@ import { NotificationBell } from './Bell';
 import { resetDeliveryForTests } from './delivery';
 import { noticeStore, PREFS_KEY, reloadNoticeStoreForTests } from './noticeStore';
 import type { Notice } from './notices';
-import { NotificationHost } from './NotificationHost';
+import { sampleNotices } from './testFixtures';
 
-const status: Notice = {
-  key: 'irrigation:table4',
-  kind: 'irrigation',
-  level: 'status',
-  title: 'Table 4 irrigating',
-  body: 'P1 · valve T4-02',
-  target: { item: 'table4' },
-};
-const low: Notice = {
-  key: 'zone:climate',
-  kind: 'climate',
-  level: 'low',
-  title: 'VPD high',
-  body: 'VPD 1.34 kPa against a 1.05 kPa target.',
-  metric: { value: '1.34', unit: 'kPa' },
-  gauge: { vpd: 1.34, setpoint: 1.05 },
-  target: { item: 'climate' },
-};
-const critical: Notice = {
-  key: 'zone:fertigation',
-  kind: 'reservoir',
-  level: 'critical',
-  title: 'Reservoir critical',
-  body: 'Tank at 9 %, under the 10 % critical level.',
-  metric: { value: '9', unit: '%' },
-  gauge: { tank: 9 },
-  target: { item: 'greenhouse', sub: 'fertigation' },
-};
+const { status, low, critical } = sampleNotices;
+import { NotificationHost } from './NotificationHost';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

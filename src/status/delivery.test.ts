@@ -13,33 +13,9 @@ import {
 } from './delivery';
 import { noticeStore, reloadNoticeStoreForTests } from './noticeStore';
 import type { Notice } from './notices';
+import { sampleNotices } from './testFixtures';
 
-const critical: Notice = {
-  key: 'zone:fertigation',
-  kind: 'reservoir',
-  level: 'critical',
-  title: 'Reservoir critical',
-  body: 'Tank at 9 %, under the 10 % critical level.',
-  metric: { value: '9', unit: '%' },
-  gauge: { tank: 9 },
-  target: { item: 'greenhouse', sub: 'fertigation' },
-};
-const low: Notice = {
-  key: 'zone:climate',
-  kind: 'climate',
-  level: 'low',
-  title: 'VPD high',
-  body: 'VPD 1.34 kPa against a 1.05 kPa target.',
-  target: { item: 'climate' },
-};
-const status: Notice = {
-  key: 'irrigation:table4',
-  kind: 'irrigation',
-  level: 'status',
-  title: 'Table 4 irrigating',
-  body: 'P1 · valve T4-02',
-  target: { item: 'table4' },
-};
+const { status, low, critical } = sampleNotices;
 
 const store = (notice: Notice) => noticeStore.addNotice(notice)!;
 
