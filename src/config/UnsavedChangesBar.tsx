@@ -1,7 +1,7 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { useReducedMotion } from '../app/motion';
 import { useConfig } from './ConfigProvider';
-import '../shell/controls/controls.css';
+import '../ui/controls.css';
 import './config.css';
 
 export interface UnsavedChangesBarProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Bell } from 'lucide-react';
 import { isNative } from '../platform/bridge';
-import { CloseButton, SegmentedTabs, SettingRow, SheetDialog, Switch } from '../shell/controls';
+import { CloseButton, SegmentedTabs, SettingRow, SheetDialog, Switch } from '../ui';
 import {
   notificationPermission,
   requestNotificationPermission,
