@@ -1,4 +1,5 @@
-import { forgetPageKey, seal, unseal } from './atRest';
+import { resetStoresForTests } from '../lib/store';
+import { seal, unseal } from './atRest';
 
 describe('sealing values at rest', () => {
   it('round-trips, hides the clear text and uses a fresh IV each time', async () => {
@@ -7,7 +8,7 @@ describe('sealing values at rest', () => {
     const b = await seal(secret);
     expect(a).not.toContain('mock-token');
     expect(a).not.toBe(b);
-    forgetPageKey(); // as a new page would: the key comes back from IndexedDB
+    resetStoresForTests(); // as a new page would: the key comes back from IndexedDB
     expect(await unseal(a)).toBe(secret);
   });
 

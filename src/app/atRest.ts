@@ -3,6 +3,8 @@
  * with a key that the page can use but never read (non-extractable), kept in
  * IndexedDB. Stored form: "tv1." + base64(iv) + "." + base64(ciphertext).
  */
+import { onResetForTests } from '../lib/store';
+
 const DB_NAME = 'talveron-keys';
 const STORE = 'keys';
 const KEY_ID = 'secure-store';
@@ -105,7 +107,7 @@ export async function unseal(sealed: string): Promise<string> {
   return new TextDecoder().decode(plain);
 }
 
-/** For tests: forget the cached key so that the next use reads IndexedDB again. */
-export function forgetPageKey(): void {
+// A new page reads the key from IndexedDB again.
+onResetForTests(() => {
   keyPromise = null;
-}
+});

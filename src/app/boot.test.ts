@@ -1,14 +1,12 @@
 import { boot, startTheme } from './boot';
-import { resetSecureStoreForTests, secureStore } from './secureStore';
-import { resetSessionForTests, sessionStore } from './session';
-import { resetThemeForTests, themeStore } from './theme';
+import { resetStoresForTests } from '../lib/store';
+import { secureStore } from './secureStore';
+import { sessionStore } from './session';
+import { themeStore } from './theme';
 
 beforeEach(() => {
   document.documentElement.className = 'dark';
   document.documentElement.style.colorScheme = 'dark';
-  resetThemeForTests();
-  resetSecureStoreForTests();
-  resetSessionForTests();
 });
 
 describe('start theme', () => {
@@ -42,12 +40,12 @@ describe('boot', () => {
         user: { id: 3, username: 'demo', name: 'Demo Viewer', role: 'viewer' },
       }),
     );
-    resetSecureStoreForTests();
+    resetStoresForTests();
     await boot('?theme=light');
     expect(document.documentElement.classList.contains('dark')).toBe(false);
     expect(document.documentElement.style.colorScheme).toBe('light');
     expect(themeStore.get()).toBe('light');
-    expect(sessionStore.current()?.user.username).toBe('demo');
+    expect(sessionStore.get()?.user.username).toBe('demo');
   });
 
   it('an odd stored theme starts dark, and toggling stores light', async () => {

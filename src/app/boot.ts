@@ -1,5 +1,5 @@
 import { registerPlatformServices } from '../platform/bridge';
-import { writeLocal } from './localStore';
+import { writeLocal } from '../lib/localStore';
 import { secureStore } from './secureStore';
 import { installSessionStore, SESSION_KEY } from './session';
 import { applyTheme, initThemeStore, isTheme, storedTheme, THEME_KEY, type Theme } from './theme';

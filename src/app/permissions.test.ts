@@ -7,8 +7,7 @@ import {
   readOnlyHint,
   usePermissions,
 } from './permissions';
-import { resetSecureStoreForTests } from './secureStore';
-import { resetSessionForTests, sessionStore, type SessionUser } from './session';
+import { sessionStore, type SessionUser } from './session';
 
 const user = (role: string, username = role): SessionUser => ({
   id: 1,
@@ -59,8 +58,6 @@ describe('permission check', () => {
 });
 
 it('usePermissions follows the session', async () => {
-  resetSecureStoreForTests();
-  resetSessionForTests();
   const { result } = renderHook(() => usePermissions());
   expect(result.current.user).toBeNull();
   expect(result.current.can('reports:delete')).toBe(false);

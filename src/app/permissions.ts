@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { runSessionExpiredListeners, sessionStore, type SessionUser } from './session';
-import { useStore } from './store';
+import { useStore } from '../lib/store';
 
 export type Permission =
   | 'irrigation:fire'
@@ -81,7 +81,7 @@ export function usePermissions() {
 }
 
 export function currentAuth(): { token: string | null; user: SessionUser | null } {
-  const session = sessionStore.current();
+  const session = sessionStore.get();
   return { token: session?.token ?? null, user: session?.user ?? null };
 }
 

@@ -1,15 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { exitApp, onBackButton } from '../platform/lifecycle';
-import { isZoneId, type ZoneId } from '../status/types';
+import { isOneOf } from '../lib/guards';
+import { isZoneId, tableIds, type ZoneId } from './zoneIds';
 
 /** The app's screens, in the order navigation lists them. */
 export const routeIds = [
   'greenhouse',
   'overview',
-  'table1',
-  'table2',
-  'table3',
-  'table4',
+  ...tableIds,
   'lights',
   'climate',
   'climate-grow',
@@ -23,7 +21,7 @@ export type RouteId = (typeof routeIds)[number];
 export const defaultRoute: RouteId = 'greenhouse';
 
 export function isRouteId(value: unknown): value is RouteId {
-  return typeof value === 'string' && (routeIds as readonly string[]).includes(value);
+  return isOneOf(routeIds, value);
 }
 
 /** "#/greenhouse//explore/" gives ["greenhouse", "explore"]. */

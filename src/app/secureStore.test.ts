@@ -1,14 +1,10 @@
 import { createFakeBridge } from '../platform/fakeBridge';
-import { forgetPageKey, seal } from './atRest';
-import { resetSecureStoreForTests, secureStore } from './secureStore';
+import { resetStoresForTests } from '../lib/store';
+import { seal } from './atRest';
+import { secureStore } from './secureStore';
 
 /** A new page: empty cache, key read back from IndexedDB. */
-function reload() {
-  resetSecureStoreForTests();
-  forgetPageKey();
-}
-
-beforeEach(reload);
+const reload = resetStoresForTests;
 
 describe('secureStore in a browser', () => {
   it('keeps values sealed in the local store and reads them back after a reload', async () => {

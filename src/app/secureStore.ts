@@ -1,7 +1,8 @@
 import { isNative } from '../platform/bridge';
 import { nativeSecureStorage } from '../platform/secureStorage';
 import { atRestAvailable, seal, unseal } from './atRest';
-import { readLocal, removeLocal, writeLocal } from './localStore';
+import { readLocal, removeLocal, writeLocal } from '../lib/localStore';
+import { onResetForTests } from '../lib/store';
 
 /**
  * Values that must survive restarts safely: the session and the instance
@@ -123,9 +124,9 @@ export const secureStore = {
   },
 };
 
-/** For tests: start from an empty cache, as a new page would. */
-export function resetSecureStoreForTests(): void {
+// A new page starts from an empty cache.
+onResetForTests(() => {
   cache.clear();
   queues.clear();
   warnedUnprotected = false;
-}
+});

@@ -1,10 +1,9 @@
-import { resetSecureStoreForTests, secureStore } from './secureStore';
+import { secureStore } from './secureStore';
 import {
   addSessionExpiredListener,
   bearerToken,
   installSessionStore,
   parseSession,
-  resetSessionForTests,
   runSessionExpiredListeners,
   sessionStore,
   type Session,
@@ -14,11 +13,6 @@ const admin: Session = {
   token: 't-1',
   user: { id: 1, username: 'admin', name: 'GROW MASTER', role: 'admin' },
 };
-
-beforeEach(() => {
-  resetSecureStoreForTests();
-  resetSessionForTests();
-});
 
 describe('reading a stored session', () => {
   it.each([
@@ -68,7 +62,7 @@ describe('the session store', () => {
   it('fails a sign-in that cannot be stored and keeps the previous session', async () => {
     vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('disk full'));
     await expect(sessionStore.setSession(admin)).rejects.toThrow('disk full');
-    expect(sessionStore.current()).toBeNull();
+    expect(sessionStore.get()).toBeNull();
   });
 
   it('runs the session-expired listeners in the order added, until removed', () => {

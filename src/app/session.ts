@@ -1,8 +1,10 @@
-import { parseJsonObject } from './json';
-import { createStore } from './store';
+import { isRecord } from '../lib/guards';
+import { parseJsonObject } from '../lib/json';
+import { appStore, onResetForTests } from '../lib/store';
 import { secureStore } from './secureStore';
 
-export type Role = 'admin' | 'grower' | 'viewer';
+export const roles = ['admin', 'grower', 'viewer'] as const;
+export type Role = (typeof roles)[number];
 
 export interface SessionUser {
   id: number;
@@ -29,8 +31,8 @@ export function parseSession(text: string | null): Session | null {
   if (!value) return null;
   const { token, user } = value;
   if (typeof token !== 'string' || token === '') return null;
-  if (!user || typeof user !== 'object') return null;
-  const { id, username, name, role } = user as Record<string, unknown>;
+  if (!isRecord(user)) return null;
+  const { id, username, name, role } = user;
   if (typeof username !== 'string' || username === '') return null;
   return {
     token,
@@ -43,47 +45,37 @@ export function parseSession(text: string | null): Session | null {
   };
 }
 
-let store: ReturnType<typeof createStore<Session | null>> | null = null;
-
-// Loaded on first use, which start-up keeps until the secure store's preload has settled.
-function loaded() {
-  store ??= createStore<Session | null>(parseSession(secureStore.get(SESSION_KEY)));
-  return store;
-}
+// Read on first use, which start-up keeps until the secure store's preload has settled.
+const store = appStore<Session | null>(() => parseSession(secureStore.get(SESSION_KEY)));
 
 export const sessionStore = {
-  current(): Session | null {
-    return loaded().get();
-  },
+  /** The current session, or none. */
+  get: store.get,
+  subscribe: store.subscribe,
   /**
    * Makes the session current and stores it. When it cannot be stored the
    * previous session comes back and the call fails, so that a sign-in that
    * fails never leaves the user half signed in.
    */
   async setSession(session: Session): Promise<void> {
-    const s = loaded();
-    const previous = s.get();
-    s.set(session);
+    const previous = store.get();
+    store.set(session);
     try {
       await secureStore.set(SESSION_KEY, JSON.stringify(session));
     } catch (error) {
-      if (s.get() === session) s.set(previous);
+      if (store.get() === session) store.set(previous);
       throw error;
     }
   },
   clearSession(): void {
-    loaded().set(null);
+    store.set(null);
     void secureStore.remove(SESSION_KEY);
   },
-  subscribe(listener: () => void): () => void {
-    return loaded().subscribe(listener);
-  },
-  get: (): Session | null => loaded().get(),
 };
 
 /** Makes the session store the bearer-token supplier; the session itself is read on first use. */
 export function installSessionStore(): void {
-  setTokenSupplier(() => loaded().get()?.token ?? null);
+  setTokenSupplier(() => store.get()?.token ?? null);
 }
 
 // Session-expired listeners: the transport runs them on a 401, `expireSession` on request.
@@ -112,9 +104,7 @@ export function bearerToken(): string | null {
   return tokenSupplier();
 }
 
-/** For tests: forget the loaded session, as a new page would. */
-export function resetSessionForTests(): void {
-  store = null;
+onResetForTests(() => {
   expiredListeners.length = 0;
   tokenSupplier = () => null;
-}
+});

@@ -1,6 +1,6 @@
+import { readStored, persistedStore, type StoredForm } from '../lib/persisted';
+import { useStore } from '../lib/store';
 import { applySystemBars } from '../platform/systemBars';
-import { readLocal, writeLocal } from './localStore';
-import { createStore, useStore } from './store';
 
 export type Theme = 'dark' | 'light';
 export const THEME_KEY = 'talveron-theme';
@@ -9,10 +9,15 @@ export function isTheme(value: unknown): value is Theme {
   return value === 'dark' || value === 'light';
 }
 
+const themeForm: StoredForm<Theme> = {
+  key: THEME_KEY,
+  parse: (text) => (isTheme(text) ? text : undefined),
+  format: (theme) => theme,
+};
+
 /** The stored theme; a missing, unreadable or other value gives dark. */
 export function storedTheme(): Theme {
-  const value = readLocal(THEME_KEY);
-  return value === 'light' ? 'light' : 'dark';
+  return readStored(themeForm) ?? 'dark';
 }
 
 export function applyTheme(theme: Theme): void {
@@ -22,40 +27,30 @@ export function applyTheme(theme: Theme): void {
   void applySystemBars(theme);
 }
 
-let store: ReturnType<typeof createStore<Theme>> | null = null;
-
-function loaded() {
-  store ??= createStore<Theme>(storedTheme());
-  return store;
-}
+const store = persistedStore<Theme>({ ...themeForm, fallback: () => 'dark' });
 
 export const themeStore = {
-  get theme(): Theme {
-    return loaded().get();
-  },
-  get: (): Theme => loaded().get(),
+  get: store.get,
+  subscribe: store.subscribe,
+  /** Applies, stores and announces a new theme; the current one changes nothing. */
   setTheme(theme: Theme): void {
-    if (theme === loaded().get()) return;
+    if (theme === store.get()) return;
     applyTheme(theme);
-    writeLocal(THEME_KEY, theme);
-    loaded().set(theme);
+    store.set(theme);
   },
   toggle(): void {
-    themeStore.setTheme(loaded().get() === 'dark' ? 'light' : 'dark');
+    themeStore.setTheme(store.get() === 'dark' ? 'light' : 'dark');
   },
-  subscribe: (listener: () => void) => loaded().subscribe(listener),
 };
 
 export function useTheme(): Theme {
   return useStore(themeStore);
 }
 
-/** Start-up hands over the theme it applied, which may come from the address. */
+/**
+ * Start-up hands over the theme it applied, which may come from the address
+ * and was stored then; where storage failed, it still holds for this run.
+ */
 export function initThemeStore(theme: Theme): void {
-  store = createStore<Theme>(theme);
-}
-
-/** For tests: read the stored theme again on next use. */
-export function resetThemeForTests(): void {
-  store = null;
+  store.set(theme);
 }

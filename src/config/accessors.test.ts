@@ -1,6 +1,6 @@
 import { renderHook, act } from '@testing-library/react';
 import { CONFIG_SAVED_EVENT } from '../app/events';
-import { connectionState, resetConnectionStateForTests } from '../data/connection';
+import { connectionState } from '../data/connection';
 import { ApiError } from '../data/errors';
 import {
   ActiveGrowLoader,
@@ -60,7 +60,6 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(1000));
 beforeEach(() => {
   vi.useFakeTimers();
   signInAs('admin');
-  resetConnectionStateForTests();
 });
 
 afterEach(() => {

@@ -7,7 +7,7 @@
  * The classes carry no React; `useAccessors.ts` binds them to a component's life.
  */
 import { CONFIG_SAVED_EVENT } from '../app/events';
-import { createStore, type Store } from '../app/store';
+import { createStore, type Store } from '../lib/store';
 import { recordRequestOutcome } from '../data/connection';
 import { isApiError } from '../data/errors';
 import { cloneJson } from './coerce';

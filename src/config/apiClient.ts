@@ -15,6 +15,7 @@ import {
   readOnlyNotice,
 } from '../app/permissions';
 import { ApiError } from '../data/errors';
+import { wait } from '../lib/wait';
 import { cloneJson, storedValueText, toStoredValue } from './coerce';
 import {
   createConfigStore,
@@ -74,8 +75,6 @@ export const CONFIG_DELAYS = Object.freeze({
 });
 
 const AUDIT_PAGE = 50;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The namespace that holds a table's maintenance switch. */
 export function tableNamespace(table: TableId): 'irrigation' | 'irrigation_t3' {

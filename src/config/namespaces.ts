@@ -6,6 +6,7 @@
  * The tables are frozen: records built from them get copies, so no screen can change a default
  * for everyone else.
  */
+import { deepFreeze } from '../lib/deepFreeze';
 import type {
   ConfigDefaultOf,
   ConfigKeyDef,
@@ -192,14 +193,6 @@ const irrigationT3: Row[] = [
   num('tank_critical_pct', 'Tank level below which irrigation is blocked (%)', 10),
   num('temp_min_c', 'Minimum solution temperature to allow irrigation (°C)', 18),
 ];
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) deepFreeze(inner);
-  }
-  return value;
-}
 
 function buildSchema(
   namespace: ConfigNamespace,

@@ -1,16 +1,16 @@
 /** Helpers for the configuration tests. */
 import { vi } from 'vitest';
-import { resetSecureStoreForTests } from '../app/secureStore';
-import { resetSessionForTests, sessionStore, type Role } from '../app/session';
+import { sessionStore, type Role } from '../app/session';
 
 /**
  * Makes a user of the role the signed-in one. The session is current at once; storing it is
  * left to finish (or not) in the background, so this works under fake timers too.
  */
 export function signInAs(role: Role | null, username: string = role ?? ''): void {
-  resetSecureStoreForTests();
-  resetSessionForTests();
-  if (role === null) return;
+  if (role === null) {
+    sessionStore.clearSession();
+    return;
+  }
   sessionStore
     .setSession({ token: 'token', user: { id: 1, username, name: username, role } })
     .catch(() => {});

@@ -3,7 +3,7 @@
  * disposed of (its load cancelled) when it unmounts.
  */
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { useStore } from '../app/store';
+import { useStore } from '../lib/store';
 import { apiClient, type ConfigService, type TableId } from './apiClient';
 import {
   ActiveGrowLoader,

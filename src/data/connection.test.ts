@@ -2,12 +2,9 @@ import { act, renderHook } from '@testing-library/react';
 import {
   connectionState,
   recordRequestOutcome,
-  resetConnectionStateForTests,
   useConnectionState,
   type ConnectionState,
 } from './connection';
-
-beforeEach(() => resetConnectionStateForTests());
 
 function listen() {
   const heard: ConnectionState[] = [];

@@ -1,4 +1,4 @@
-import { createStore, useStore } from '../app/store';
+import { appStore, useStore, type ReadableStore } from '../lib/store';
 
 /**
  * How the controller has been answering, for the whole page: "connecting"
@@ -18,7 +18,7 @@ const INITIAL: ConnectionState = Object.freeze({ state: 'connecting', lastSucces
 const same = (a: ConnectionState, b: ConnectionState) =>
   a.state === b.state && a.lastSuccess === b.lastSuccess;
 
-const store = createStore<ConnectionState>(INITIAL, same);
+const store = appStore<ConnectionState>(() => INITIAL, same);
 
 /** Records one completed request. Listeners hear only real changes. */
 export function recordRequestOutcome(success: boolean, at: number = Date.now()): void {
@@ -31,20 +31,13 @@ export function recordRequestOutcome(success: boolean, at: number = Date.now()):
   );
 }
 
-export const connectionState = {
-  get: (): ConnectionState => store.get(),
-  /** Calls the listener with the new value after every change, in subscription order. */
-  subscribe(listener: (value: ConnectionState) => void): () => void {
-    return store.subscribe(() => listener(store.get()));
-  },
+/** Its `subscribe` calls the listener with the new value after every change, in subscription order. */
+export const connectionState: ReadableStore<ConnectionState> = {
+  get: store.get,
+  subscribe: store.subscribe,
 };
 
 /** The connection state as a live value for a component. */
 export function useConnectionState(): ConnectionState {
   return useStore(connectionState);
-}
-
-/** For tests: back to "connecting", as a new page would be. */
-export function resetConnectionStateForTests(): void {
-  store.set(INITIAL);
 }

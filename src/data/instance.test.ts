@@ -1,5 +1,5 @@
 import { INSTANCE_KEY } from '../app/boot';
-import { resetSecureStoreForTests, secureStore } from '../app/secureStore';
+import { secureStore } from '../app/secureStore';
 import {
   clearInstanceSettings,
   currentInstanceSettings,
@@ -7,8 +7,6 @@ import {
   readInstanceSettings,
   saveInstanceSettings,
 } from './instance';
-
-beforeEach(() => resetSecureStoreForTests());
 
 describe('parseInstanceSettings', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { INSTANCE_KEY } from '../app/boot';
-import { parseJsonObject } from '../app/json';
+import { parseJsonObject } from '../lib/json';
 import { secureStore } from '../app/secureStore';
 
 /**

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { AUTO_REFRESH_KEY, dispatchAutoRefresh, dispatchRefresh } from '../app/events';
 import { createFakeBridge } from '../platform/fakeBridge';
-import { connectionState, resetConnectionStateForTests } from './connection';
+import { connectionState } from './connection';
 import { ApiError } from './errors';
 import {
   LIBRARY_INTERVAL_MS,
@@ -51,7 +51,6 @@ function poll<T>(reader: (signal: AbortSignal) => Promise<T>, options?: PolledQu
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
-  resetConnectionStateForTests();
 });
 
 afterEach(() => {

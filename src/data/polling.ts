@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AUTO_REFRESH_EVENT, AUTO_REFRESH_KEY, REFRESH_EVENT } from '../app/events';
-import { readLocal } from '../app/localStore';
-import { createStore, useStore, type Store } from '../app/store';
+import { readLocal } from '../lib/localStore';
+import { createStore, useStore, type Store } from '../lib/store';
 import { isNative } from '../platform/bridge';
 import { onAppStateChange } from '../platform/lifecycle';
 import { recordRequestOutcome } from './connection';

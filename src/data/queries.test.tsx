@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { connectionState, resetConnectionStateForTests } from './connection';
+import { connectionState } from './connection';
 import { dataService } from './dataService';
 import type { DataService } from './operations';
 import {
@@ -18,7 +18,6 @@ import {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
-  resetConnectionStateForTests();
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { INSTANCE_KEY } from '../app/boot';
-import { resetSecureStoreForTests, secureStore } from '../app/secureStore';
-import { addSessionExpiredListener, resetSessionForTests, setTokenSupplier } from '../app/session';
+import { secureStore } from '../app/secureStore';
+import { addSessionExpiredListener, setTokenSupplier } from '../app/session';
 import { ApiError, describeError } from './errors';
 import { apiRequest, HEALTH_PATH } from './transport';
 import { startTestServer, type TestServer } from './testServer';
@@ -13,8 +13,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  resetSecureStoreForTests();
-  resetSessionForTests();
   server.requests.length = 0;
   server.handle(() => ({ status: 200, body: '{"ok":true}' }));
   useInstance({ baseUrl: server.url });

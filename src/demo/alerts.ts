@@ -5,10 +5,11 @@
  * raised, the flower room's VPD drifts out and back, and the reservoir is
  * refilled. After every change every polled query is asked to read at once.
  */
+import { isRecord } from '../lib/guards';
 import { dispatchRefresh } from '../app/events';
 import { demoController } from './index';
 import type { DemoController } from './controller';
-import { deepCopy, isWireRecord } from './wire';
+import { deepCopy } from './wire';
 
 export interface DemoKnobs {
   /** Reservoir level, %. */
@@ -70,12 +71,12 @@ export function applyDemoKnobs(
   const given = knobs === 'reset' ? baselineKnobs(controller) : knobs;
   const { irrigationStatus, climateStatus } = controller.state;
   if (given.tankLevel !== undefined) irrigationStatus.global.tank_level = given.tankLevel;
-  if (given.table4Active !== undefined && isWireRecord(irrigationStatus.table4)) {
+  if (given.table4Active !== undefined && isRecord(irrigationStatus.table4)) {
     irrigationStatus.table4.active = given.table4Active;
   }
   if (given.guards !== undefined) irrigationStatus.guards = deepCopy([...given.guards]);
   if (given.vpd !== undefined) {
-    if (!isWireRecord(climateStatus.vpd)) {
+    if (!isRecord(climateStatus.vpd)) {
       climateStatus.vpd = { current: null, setpoint: null, age_s: null };
     }
     climateStatus.vpd.current = given.vpd;

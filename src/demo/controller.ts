@@ -11,6 +11,8 @@
  * made, so a caller that changes its record while the delay runs changes
  * nothing here.
  */
+import { isRecord } from '../lib/guards';
+import { wait } from '../lib/wait';
 import { ApiError } from '../data/errors';
 import {
   AI_REPORTS_LIMIT,
@@ -52,7 +54,6 @@ import {
 } from './scenarios';
 import {
   deepCopy,
-  isWireRecord,
   writeField,
   type DemoFixtures,
   type DemoState,
@@ -109,7 +110,7 @@ export const operationDelays = {
 
 /** Resolves after `ms` milliseconds. */
 export function simulatedDelay(ms = 200): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return wait(ms);
 }
 
 export interface DemoControllerOptions {
@@ -235,7 +236,7 @@ export function createDemoController(options: DemoControllerOptions = {}): DemoC
   const storedTable = (id: unknown): WireTable | undefined => {
     const key = tableKeyOf(id);
     const table: unknown = key === undefined ? undefined : state.irrigationStatus[key];
-    return isWireRecord(table) ? (table as WireTable) : undefined;
+    return isRecord(table) ? (table as WireTable) : undefined;
   };
 
   const findGrow = (id: unknown) => state.growsActive.find((grow) => grow.id === id);
@@ -256,7 +257,7 @@ export function createDemoController(options: DemoControllerOptions = {}): DemoC
 
     const preview = copyOf(state.irrigationCleanup, scenario.modCleanup);
     const candidates: WireRecord[] = Array.isArray(preview?.orphaned)
-      ? (preview.orphaned as unknown[]).filter(isWireRecord)
+      ? (preview.orphaned as unknown[]).filter(isRecord)
       : [];
     const result: CleanupResult = {
       success: true,
@@ -284,7 +285,7 @@ export function createDemoController(options: DemoControllerOptions = {}): DemoC
       const pots: unknown = (status[key] as WireRecord | undefined)?.pots;
       if (!Array.isArray(pots)) continue;
       for (const pot of pots as unknown[]) {
-        if (isWireRecord(pot) && keys.has(potKey(key, pot))) {
+        if (isRecord(pot) && keys.has(potKey(key, pot))) {
           pot.locked = false;
           pot.orphaned = false;
         }
@@ -292,7 +293,7 @@ export function createDemoController(options: DemoControllerOptions = {}): DemoC
     }
     if (Array.isArray(status.orphaned)) {
       status.orphaned = status.orphaned.filter(
-        (entry) => !(isWireRecord(entry) && keys.has(potKey(entry.table, entry))),
+        (entry) => !(isRecord(entry) && keys.has(potKey(entry.table, entry))),
       );
     }
 
@@ -302,7 +303,7 @@ export function createDemoController(options: DemoControllerOptions = {}): DemoC
     for (const list of ['due', 'scheduled', 'completed'] as const) {
       if (Array.isArray(queue[list])) {
         queue[list] = queue[list].filter(
-          (entry) => !(isWireRecord(entry) && keys.has(entryKey(entry))),
+          (entry) => !(isRecord(entry) && keys.has(entryKey(entry))),
         );
       }
     }
@@ -370,7 +371,7 @@ export function createDemoController(options: DemoControllerOptions = {}): DemoC
     };
   }
 
-  const record = (value: unknown): WireRecord => (isWireRecord(value) ? value : {});
+  const record = (value: unknown): WireRecord => (isRecord(value) ? value : {});
 
   const service: DataService = {
     // ----------------------------------------------------------------- irrigation
@@ -469,7 +470,7 @@ export function createDemoController(options: DemoControllerOptions = {}): DemoC
     toggleGrowRoomAutoControl: (change) =>
       operation(operationDelays.toggleGrowRoomAutoControl, [change], (given) => {
         const request = record(given);
-        if (!isWireRecord(state.growRoomStatus.grow)) state.growRoomStatus.grow = {};
+        if (!isRecord(state.growRoomStatus.grow)) state.growRoomStatus.grow = {};
         state.growRoomStatus.grow.auto_control_enabled = isGiven(request.auto_control_enabled)
           ? request.auto_control_enabled
           : Boolean(request.enabled);
@@ -581,7 +582,7 @@ export function createDemoController(options: DemoControllerOptions = {}): DemoC
           ? grow.location_history
           : [];
         const last = history.at(-1);
-        if (isWireRecord(last) && !isGiven(last.exited_at)) {
+        if (isRecord(last) && !isGiven(last.exited_at)) {
           last.exited_at = at;
           if (notes !== null) last.notes = notes as string;
         }

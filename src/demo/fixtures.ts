@@ -3,6 +3,7 @@
  * are relative to the moment the app loaded, so that the demo always looks
  * current; they are computed once, at load.
  */
+import { deepFreeze } from '../lib/deepFreeze';
 import type {
   DemoFixtures,
   WireActiveGrow,
@@ -22,15 +23,7 @@ const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 86400;
 
-/** Freezes a fixture all the way down: the state works on copies, and the alert script's baseline must not drift. */
-export function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) deepFreeze(inner);
-  }
-  return value;
-}
-
+// Fixtures are frozen all the way down: the state works on copies, and the alert script's baseline must not drift.
 const potId = (table: number, pot: number) => `T${table}-${String(pot).padStart(2, '0')}`;
 
 interface PotPlan {

@@ -3,12 +3,12 @@
  * busy queues, raised guards, or a controller that fails every request. A
  * transform works on a read's private copy, never on the state.
  */
+import { isRecord } from '../lib/guards';
 import { ApiError } from '../data/errors';
 import { tableKeys } from '../data/records';
 import { growsByLocation, queueEntry, type QueuePlan } from './fixtures';
 import {
   deepCopy,
-  isWireRecord,
   type WireActiveGrow,
   type WireCleanupPreview,
   type WireClimateStatus,
@@ -46,7 +46,7 @@ function eachTable(
 ): void {
   tableKeys.forEach((key, index) => {
     const table: unknown = status[key];
-    if (isWireRecord(table)) visit(table, index + 1);
+    if (isRecord(table)) visit(table, index + 1);
   });
 }
 
@@ -261,7 +261,7 @@ export const demoScenarios: Readonly<Record<ScenarioName, DemoScenario>> = {
         table.phase = 'p1';
         if (!Array.isArray(table.pots)) return;
         for (const pot of table.pots as unknown[]) {
-          if (!isWireRecord(pot)) continue;
+          if (!isRecord(pot)) continue;
           pot.locked = false;
           pot.orphaned = false;
         }

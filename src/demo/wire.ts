@@ -197,10 +197,6 @@ export function deepCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-export function isWireRecord(value: unknown): value is WireRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Writes a field whatever its name: an own property, so that a caller's
  * "__proto__" or "constructor" is stored as data and never reaches a prototype.

@@ -14,7 +14,7 @@ import {
   type NavGroup,
   type SettingsPageId,
 } from './nav';
-import { toggleSidebar } from './sidebar';
+import { sidebarStore } from './sidebar';
 import { ZoneStatusChip } from './StatusBits';
 
 export interface SidebarProps {
@@ -163,7 +163,7 @@ export function Sidebar(props: SidebarProps) {
           className="shell-icon-button sidebar__toggle"
           aria-label={toggleName}
           title={toggleName}
-          onClick={toggleSidebar}
+          onClick={sidebarStore.toggle}
         >
           {collapsed ? (
             <PanelLeftOpen size={20} aria-hidden="true" />

@@ -7,11 +7,10 @@ import {
   noticeArtwork,
   notificationPermission,
   requestNotificationPermission,
-  resetDeliveryForTests,
   sendExamples,
   showSystemNotification,
 } from './delivery';
-import { noticeStore, reloadNoticeStoreForTests } from './noticeStore';
+import { noticeStore } from './noticeStore';
 import type { Notice } from './notices';
 import { sampleNotices } from './testFixtures';
 
@@ -30,8 +29,6 @@ function setHidden(hidden: boolean) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  reloadNoticeStoreForTests();
-  resetDeliveryForTests();
   history.replaceState(null, '', '#/greenhouse');
   setHidden(false);
 });

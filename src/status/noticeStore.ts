@@ -4,8 +4,17 @@
  * the preferences outlive a restart in local storage; the rest lives only
  * while the app runs.
  */
-import { readLocalJson, writeLocal } from '../app/localStore';
-import { createStore, useStore, type Store } from '../app/store';
+import { isRecord } from '../lib/guards';
+import { parseJson } from '../lib/json';
+import { readStored, writeStored, type StoredForm } from '../lib/persisted';
+import {
+  appStore,
+  createStore,
+  onResetForTests,
+  useStore,
+  type ReadableStore,
+  type Store,
+} from '../lib/store';
 import { levelRank, type Notice, type NoticeLevel, type StoredNotice } from './notices';
 
 export const NOTICES_KEY = 'talveron-notices';
@@ -66,41 +75,49 @@ export function unreadSummary(notices: readonly StoredNotice[]): UnreadSummary {
   return level === undefined ? { count } : { count, level };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Entries are kept as they were written; only what could not be shown at all
 // (a number, null, an entry without its texts) is left out, since one such
 // entry would otherwise break the bell and the list for good.
 function isShowable(value: unknown): value is StoredNotice {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     typeof value.id === 'string' &&
     typeof value.key === 'string' &&
     typeof value.title === 'string'
   );
 }
 
-export function loadNotices(): StoredNotice[] {
-  const stored = readLocalJson(NOTICES_KEY);
-  if (!Array.isArray(stored)) return [];
-  return (stored as unknown[]).slice(0, MAX_NOTICES).filter(isShowable);
+const noticesForm: StoredForm<readonly StoredNotice[]> = {
+  key: NOTICES_KEY,
+  parse(text) {
+    const stored = parseJson(text);
+    return Array.isArray(stored) ? stored.slice(0, MAX_NOTICES).filter(isShowable) : undefined;
+  },
+};
+
+const prefsForm: StoredForm<NotifyPrefs> = {
+  key: PREFS_KEY,
+  parse(text) {
+    const stored = parseJson(text);
+    if (!isRecord(stored)) return undefined;
+    const prefs: NotifyPrefs = { ...defaultPrefs, ...stored };
+    // A known switch holding something other than a flag falls back to its default.
+    for (const key of Object.keys(defaultPrefs) as Array<keyof typeof defaultPrefs>) {
+      if (typeof prefs[key] !== 'boolean') prefs[key] = defaultPrefs[key];
+    }
+    return prefs;
+  },
+};
+
+export function loadNotices(): readonly StoredNotice[] {
+  return readStored(noticesForm) ?? [];
 }
 
 export function loadPrefs(): NotifyPrefs {
-  const stored = readLocalJson(PREFS_KEY);
-  if (!isObject(stored)) return { ...defaultPrefs };
-  const prefs: NotifyPrefs = { ...defaultPrefs, ...stored };
-  // A known switch holding something other than a flag falls back to its default.
-  for (const key of Object.keys(defaultPrefs) as Array<keyof typeof defaultPrefs>) {
-    if (typeof prefs[key] !== 'boolean') prefs[key] = defaultPrefs[key];
-  }
-  return prefs;
+  return readStored(prefsForm) ?? { ...defaultPrefs };
 }
 
-export interface NoticeStore {
-  get(): NoticeState;
-  subscribe(listener: () => void): () => void;
+export interface NoticeStore extends ReadableStore<NoticeState> {
   /** Stores a derived notice, unless it repeats the newest one with its key. */
   addNotice(notice: Notice, at?: number): StoredNotice | undefined;
   findNoticeByKey(key: string): StoredNotice | undefined;
@@ -114,27 +131,20 @@ export interface NoticeStore {
   setCentreOpen(open: boolean): void;
 }
 
-function persistNotices(notices: readonly StoredNotice[]): void {
-  // A full or blocked storage keeps this run's list in memory only.
-  writeLocal(NOTICES_KEY, JSON.stringify(notices));
+function loadState(): NoticeState {
+  return { notices: loadNotices(), toasts: [], prefs: loadPrefs(), open: false };
 }
 
-function persistPrefs(prefs: Readonly<NotifyPrefs>): void {
-  writeLocal(PREFS_KEY, JSON.stringify(prefs));
-}
-
-/** A store loaded from local storage now; the app holds one, `noticeStore`. */
-export function createNoticeStore(): NoticeStore {
-  const state: Store<NoticeState> = createStore<NoticeState>({
-    notices: loadNotices(),
-    toasts: [],
-    prefs: loadPrefs(),
-    open: false,
-  });
+function noticeStoreOver(
+  state: Store<NoticeState>,
+  onReset?: (reset: () => void) => void,
+): NoticeStore {
   let counter = 0;
+  onReset?.(() => (counter = 0));
 
   const setNotices = (notices: readonly StoredNotice[], toasts = state.get().toasts) => {
-    persistNotices(notices);
+    // A full or blocked storage keeps this run's list in memory only.
+    writeStored(noticesForm, notices);
     state.set({ ...state.get(), notices, toasts });
   };
 
@@ -190,7 +200,7 @@ export function createNoticeStore(): NoticeStore {
 
     setPrefs(change) {
       const prefs = { ...state.get().prefs, ...change };
-      persistPrefs(prefs);
+      writeStored(prefsForm, prefs);
       state.set({ ...state.get(), prefs });
     },
 
@@ -203,32 +213,13 @@ export function createNoticeStore(): NoticeStore {
   };
 }
 
-let instance = createNoticeStore();
-
-/** The app-wide notice store. */
-export const noticeStore: NoticeStore = {
-  get: () => instance.get(),
-  subscribe: (listener) => instance.subscribe(listener),
-  addNotice: (notice, at) => instance.addNotice(notice, at),
-  findNoticeByKey: (key) => instance.findNoticeByKey(key),
-  pushToast: (notice) => instance.pushToast(notice),
-  dismissToast: (id) => instance.dismissToast(id),
-  markRead: (id) => instance.markRead(id),
-  markAllRead: () => instance.markAllRead(),
-  clearAll: () => instance.clearAll(),
-  setPrefs: (change) => instance.setPrefs(change),
-  prefs: () => instance.prefs(),
-  setCentreOpen: (open) => instance.setCentreOpen(open),
-};
-
-/**
- * For tests: a fresh store read from local storage, as after a restart.
- * Components already subscribed keep listening to the old one, so call it
- * before rendering.
- */
-export function reloadNoticeStoreForTests(): void {
-  instance = createNoticeStore();
+/** A store loaded from local storage now, for tests of the store itself. */
+export function createNoticeStore(): NoticeStore {
+  return noticeStoreOver(createStore(loadState()));
 }
+
+/** The app's one notice store, read from local storage on first use. */
+export const noticeStore: NoticeStore = noticeStoreOver(appStore(loadState), onResetForTests);
 
 export function useNoticeState(): NoticeState {
   return useStore(noticeStore);

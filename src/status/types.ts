@@ -1,18 +1,7 @@
-/** The seven zones of the greenhouse, in the order every list of zones follows. */
-export const zoneIds = [
-  'table1',
-  'table2',
-  'table3',
-  'table4',
-  'lights',
-  'climate',
-  'fertigation',
-] as const;
-export type ZoneId = (typeof zoneIds)[number];
+import type { ZoneId } from '../app/zoneIds';
 
-export function isZoneId(value: unknown): value is ZoneId {
-  return typeof value === 'string' && (zoneIds as readonly string[]).includes(value);
-}
+// The zone ids live below the router, which reads them from the address.
+export { isZoneId, zoneIds, type ZoneId } from '../app/zoneIds';
 
 export type ZoneTone = 'flow' | 'light' | 'warn' | 'alert' | 'idle' | 'off' | 'unknown';
 

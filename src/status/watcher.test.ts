@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { noticeStore, reloadNoticeStoreForTests } from './noticeStore';
+import { describe, expect, it, vi } from 'vitest';
+import { resetStoresForTests } from '../lib/store';
+import { noticeStore } from './noticeStore';
 import type { StoredNotice } from './notices';
 import { climateRecord, irrigationRecord, lightsRecord, type Greenhouse } from './testFixtures';
 import { createNoticeWatcher, type WatchedRecords } from './watcher';
@@ -26,10 +27,8 @@ function watch() {
 function earlierRun(...states: Greenhouse[]) {
   const { watcher } = watch();
   for (const state of states) watcher.update(records(state));
-  reloadNoticeStoreForTests();
+  resetStoresForTests();
 }
-
-beforeEach(() => reloadNoticeStoreForTests());
 
 describe('the notice watcher', () => {
   it('waits for all three records before its first snapshot', () => {

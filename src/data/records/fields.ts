@@ -21,14 +21,14 @@
  *   trip unchanged. Callers treat both alike (`value == null`).
  */
 
+import { isRecord } from '../../lib/guards';
+
+/** A JSON object, as opposed to an array, `null` or a scalar. */
+export { isRecord };
+
 export type WireRecord = Readonly<Record<string, unknown>>;
 
 const EMPTY: WireRecord = Object.freeze({});
-
-/** A JSON object, as opposed to an array, `null` or a scalar. */
-export function isRecord(value: unknown): value is WireRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The value as a record; anything else reads as an empty record. Never handed out. */
 export function asRecord(value: unknown): WireRecord {

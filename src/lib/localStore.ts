@@ -28,14 +28,3 @@ export function removeLocal(key: string): boolean {
     return false;
   }
 }
-
-/** Parses stored JSON; anything unreadable reads as absent. */
-export function readLocalJson(key: string): unknown {
-  const text = readLocal(key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
