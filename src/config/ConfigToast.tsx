@@ -1,10 +1,5 @@
+import type { ConfigToastState } from './pendingChanges';
 import './config.css';
-
-export interface ConfigToastState {
-  text: string;
-  error: boolean;
-  visible: boolean;
-}
 
 /**
  * The short message of the configuration pages. The live region stays mounted so that screen

@@ -4,6 +4,7 @@
  * their weekly targets, and the change log. Everything here is plain data, made fresh for every
  * store so that one run (or one test) never sees another's changes.
  */
+import type { CurrentTargets } from '../data/records';
 import { toStoredValue } from './coerce';
 import { namespaceSchemas, THERMO_MODE_KEY } from './namespaces';
 import type { ConfigScenario } from './scenario';
@@ -17,20 +18,12 @@ export function isGrowRoom(value: unknown): value is GrowRoom {
 }
 
 /**
- * The targets of one week of a grow. Numbers may be null: the weekly-targets page sends null
- * for a field left empty that has no natural zero.
+ * The targets of one week of a grow: the grow records' targets with the week's phase and
+ * notes. Numbers may be null: the weekly-targets page sends null for a field left empty that
+ * has no natural zero.
  */
-export interface WeekTargets {
+export interface WeekTargets extends CurrentTargets {
   phase: string;
-  ppfd: number | null;
-  dli: number | null;
-  vpd_min: number | null;
-  vpd_max: number | null;
-  ec_min: number | null;
-  ec_max: number | null;
-  temp_day: number | null;
-  temp_night: number | null;
-  brightness: number | null;
   notes: string;
 }
 

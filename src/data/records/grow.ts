@@ -208,6 +208,7 @@ export function normaliseActiveGrows(wire: unknown): ActiveGrow[] {
   return listOf(wire, normaliseActiveGrow);
 }
 
+/** The climate and light targets of a grow's week; the configuration's week targets build on them. */
 export interface CurrentTargets {
   ppfd: number | null;
   dli: number | null;
