@@ -12,6 +12,8 @@ import type {
   LocalNotificationSchema,
 } from '@capacitor/local-notifications';
 import { isRouteId, navigate } from '../app/router';
+import { onResetForTests } from '../lib/store';
+import { wait } from '../lib/wait';
 import { isNative } from '../platform/bridge';
 import {
   browserNotificationPermission,
@@ -21,6 +23,7 @@ import {
 } from '../platform/notifications';
 import { noticeStore } from './noticeStore';
 import { gaugeTank, type Notice, type NoticeLevel, type StoredNotice } from './notices';
+import { noticeSamples } from './sampleNotices';
 import type { NoticeTarget } from './types';
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
@@ -288,73 +291,11 @@ export async function deliverNotice(notice: StoredNotice): Promise<void> {
 }
 
 /** One of each kind, for the preview in the centre; never stored. */
-export const exampleNotices: readonly Notice[] = Object.freeze([
-  {
-    key: 'demo:reservoir',
-    kind: 'reservoir',
-    level: 'critical',
-    title: 'Reservoir critical',
-    body: 'Tank at 9 %, under the 10 % critical level.',
-    metric: { value: '9', unit: '%' },
-    gauge: { tank: 9 },
-    target: { item: 'greenhouse', sub: 'fertigation' },
-  },
-  {
-    key: 'demo:guard',
-    kind: 'guard',
-    level: 'critical',
-    title: 'Irrigation guard: Tank critical',
-    body: 'Reservoir under the critical level: irrigation paused.',
-    target: { item: 'overview' },
-  },
-  {
-    key: 'demo:climate',
-    kind: 'climate',
-    level: 'low',
-    title: 'VPD high',
-    body: 'VPD 1.34 kPa against a 1.05 kPa target.',
-    metric: { value: '1.34', unit: 'kPa' },
-    gauge: { vpd: 1.34, setpoint: 1.05 },
-    target: { item: 'climate' },
-  },
-  {
-    key: 'demo:offline',
-    kind: 'offline',
-    level: 'low',
-    title: 'Controller not answering',
-    body: 'The app keeps showing the last readings it received.',
-  },
-  {
-    key: 'demo:irrigation',
-    kind: 'irrigation',
-    level: 'status',
-    title: 'Table 4 irrigating',
-    body: 'P1 · valve T4-02',
-    target: { item: 'table4' },
-  },
-  {
-    key: 'demo:lights',
-    kind: 'lights-on',
-    level: 'status',
-    title: 'Lights on',
-    body: 'The day period has started.',
-    target: { item: 'lights' },
-  },
-  {
-    key: 'demo:recovered',
-    kind: 'recovered',
-    level: 'status',
-    title: 'Reservoir back to normal',
-    body: '86%',
-    metric: { value: '86', unit: '%' },
-    gauge: { tank: 86 },
-    target: { item: 'greenhouse', sub: 'fertigation' },
-  },
-]);
+export const exampleNotices: readonly Notice[] = Object.freeze(
+  Object.entries(noticeSamples).map(([name, sample]) => ({ ...sample, key: `demo:${name}` })),
+);
 
 export const EXAMPLE_GAP_MS = 600;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Shows every example notice as a system notification, one after the other. */
 export async function sendExamples(): Promise<void> {
@@ -370,7 +311,7 @@ export async function sendExamples(): Promise<void> {
   }
 }
 
-/** For tests: forget the set-up, as a new run would. */
-export function resetDeliveryForTests(): void {
+// A new page sets the notification services up again.
+onResetForTests(() => {
   setUp = null;
-}
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deriveNotices, guardLabel, guardLevel, type StatusSnapshot } from './notices';
+import { noticeSamples } from './sampleNotices';
 import { snapshot } from './testFixtures';
 
 const titles = (previous: StatusSnapshot | null, current: StatusSnapshot) =>
@@ -38,16 +39,7 @@ describe('the first snapshot', () => {
       lights: 'on',
     });
     expect(deriveNotices(null, current)).toEqual([
-      {
-        key: 'zone:fertigation',
-        kind: 'reservoir',
-        level: 'critical',
-        title: 'Reservoir critical',
-        body: 'Tank at 9 %, under the 10 % critical level.',
-        metric: { value: '9', unit: '%' },
-        gauge: { tank: 9 },
-        target: { item: 'greenhouse', sub: 'fertigation' },
-      },
+      noticeSamples.reservoir,
       {
         key: 'guard:tank_critical',
         kind: 'guard',
@@ -87,18 +79,7 @@ describe('the reservoir', () => {
     expect(titles(at8, at27)).toEqual(['Reservoir low']);
 
     const back = deriveNotices(at8, at86);
-    expect(back).toEqual([
-      {
-        key: 'zone:fertigation',
-        kind: 'recovered',
-        level: 'status',
-        title: 'Reservoir back to normal',
-        body: '86%',
-        metric: { value: '86', unit: '%' },
-        gauge: { tank: 86 },
-        target: { item: 'greenhouse', sub: 'fertigation' },
-      },
-    ]);
+    expect(back).toEqual([noticeSamples.recovered]);
     expect(deriveNotices(at8, snapshot({ tank: 86, ph: 6.1, ec: 1.8 }))[0]?.body).toBe(
       '86% · pH 6.1 · EC 1.8',
     );
@@ -130,18 +111,7 @@ describe('the climate', () => {
   it('raises VPD high with the readings and recovers with the zone detail', () => {
     const onTarget = snapshot({ vpd: 1.05, setpoint: 1.05, room: 25.8 });
     const high = snapshot({ vpd: 1.34, setpoint: 1.05, room: 25.8 });
-    expect(deriveNotices(onTarget, high)).toEqual([
-      {
-        key: 'zone:climate',
-        kind: 'climate',
-        level: 'low',
-        title: 'VPD high',
-        body: 'VPD 1.34 kPa against a 1.05 kPa target.',
-        metric: { value: '1.34', unit: 'kPa' },
-        gauge: { vpd: 1.34, setpoint: 1.05 },
-        target: { item: 'climate' },
-      },
-    ]);
+    expect(deriveNotices(onTarget, high)).toEqual([noticeSamples.climate]);
     expect(deriveNotices(high, snapshot({ vpd: 1.08, setpoint: 1.05, room: 25.8 }))).toEqual([
       {
         key: 'zone:climate',
@@ -180,16 +150,7 @@ describe('tables and lights', () => {
   it('announces a table that starts, not one that stops', () => {
     const idle = snapshot({});
     const watering = snapshot({ tables: { 4: { phase: 'p1', valve: 'T4-02' } } });
-    expect(deriveNotices(idle, watering)).toEqual([
-      {
-        key: 'irrigation:table4',
-        kind: 'irrigation',
-        level: 'status',
-        title: 'Table 4 irrigating',
-        body: 'P1 · valve T4-02',
-        target: { item: 'table4' },
-      },
-    ]);
+    expect(deriveNotices(idle, watering)).toEqual([noticeSamples.irrigation]);
     expect(deriveNotices(watering, idle)).toEqual([]);
     expect(deriveNotices(idle, snapshot({ tables: { 2: {} } }))[0]?.body).toBe(
       'A shot has started.',

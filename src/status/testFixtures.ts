@@ -12,6 +12,7 @@ import {
   type LightsStatus,
 } from '../data/records';
 import type { Notice, StatusSnapshot } from './notices';
+import { noticeSamples } from './sampleNotices';
 import { summarizeZones } from './zones';
 
 export interface Greenhouse {
@@ -91,32 +92,7 @@ export function snapshot(
 
 /** One notice of each level, as the demo timeline raises them. */
 export const sampleNotices: Readonly<Record<'status' | 'low' | 'critical', Notice>> = {
-  status: {
-    key: 'irrigation:table4',
-    kind: 'irrigation',
-    level: 'status',
-    title: 'Table 4 irrigating',
-    body: 'P1 · valve T4-02',
-    target: { item: 'table4' },
-  },
-  low: {
-    key: 'zone:climate',
-    kind: 'climate',
-    level: 'low',
-    title: 'VPD high',
-    body: 'VPD 1.34 kPa against a 1.05 kPa target.',
-    metric: { value: '1.34', unit: 'kPa' },
-    gauge: { vpd: 1.34, setpoint: 1.05 },
-    target: { item: 'climate' },
-  },
-  critical: {
-    key: 'zone:fertigation',
-    kind: 'reservoir',
-    level: 'critical',
-    title: 'Reservoir critical',
-    body: 'Tank at 9 %, under the 10 % critical level.',
-    metric: { value: '9', unit: '%' },
-    gauge: { tank: 9 },
-    target: { item: 'greenhouse', sub: 'fertigation' },
-  },
+  status: noticeSamples.irrigation,
+  low: noticeSamples.climate,
+  critical: noticeSamples.reservoir,
 };
