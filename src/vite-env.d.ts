@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_SCENARIO?: string;
   /** Scenario of the simulated configuration store ("normal" unless set at build time). */
   readonly VITE_CONFIG_SCENARIO?: string;
+  /** The demo accounts, a JSON list (the project's `.env` holds the default). */
+  readonly VITE_DEMO_ACCOUNTS?: string;
 }
 
 interface ImportMeta {

@@ -1,42 +1,31 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
-import { checkSession, logout } from './auth';
+import { Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { writeLocal } from '../lib/localStore';
+import { useStore } from '../lib/store';
+import { checkSession, logout, type DemoAccount } from './auth';
 import { useDisplayMode } from './displayMode';
 import { AUTO_REFRESH_KEY, dispatchAutoRefresh, dispatchRefresh } from './events';
-import { writeLocal } from './localStore';
 import { registerNativeBack, useRoute, type RouteId } from './router';
-import { screenFor } from './routes';
-import { addSessionExpiredListener, sessionStore, type SessionUser } from './session';
+import type { Screen } from './routes';
+import { addSessionExpiredListener, sessionStore } from './session';
 import { SetupPending } from './SetupPending';
+import type { ShellProps, SignedInProps } from './shellProps';
 import { SignInScreen } from './SignInScreen';
-import { useStore } from './store';
 
-export interface ShellProps {
-  active: RouteId;
-  /** The route's screen, loaded on demand; none while this build has no screen for it. */
-  View: LazyExoticComponent<ComponentType> | null;
-  user: SessionUser;
-  onLogout: () => void;
-  onRefresh: () => void;
-  autoRefresh: boolean;
-  onAutoRefreshChange: (enabled: boolean) => void;
+/** What the composition root gives the root. */
+export interface RootProps {
+  /** What a signed-in user sees; loaded on demand, so the sign-in screen stays small. */
+  SignedIn: ComponentType<SignedInProps>;
+  /** The screen of a route. */
+  screenFor: (route: RouteId) => Screen | null;
+  /** The accounts that sign-in checks and lists. */
+  accounts: readonly DemoAccount[];
 }
-
-// Everything behind sign-in loads on demand, so the sign-in screen stays small.
-const SignedIn = lazy(() => import('./SignedIn'));
 
 function hasSetupParameter(): boolean {
   return new URLSearchParams(location.search).has('setup');
 }
 
-export function Root() {
+export function Root({ SignedIn, screenFor, accounts }: RootProps) {
   const [configured, setConfigured] = useState(() => !hasSetupParameter());
   const session = useStore(sessionStore);
   const route = useRoute();
@@ -58,7 +47,7 @@ export function Root() {
     let current = true;
     void checkSession(session).then(
       (valid) => {
-        if (!valid && current && sessionStore.current() === session) sessionStore.clearSession();
+        if (!valid && current && sessionStore.get() === session) sessionStore.clearSession();
       },
       () => {},
     );
@@ -68,14 +57,14 @@ export function Root() {
   }, [session]);
 
   const onLogout = useCallback(() => {
-    const leaving = sessionStore.current();
+    const leaving = sessionStore.get();
     const done = () => sessionStore.clearSession();
     if (!leaving) return done();
     void logout(leaving).then(done, done);
   }, []);
 
   if (!configured) return <SetupPending onComplete={() => setConfigured(true)} />;
-  if (!session) return <SignInScreen />;
+  if (!session) return <SignInScreen accounts={accounts} />;
 
   const shell: ShellProps = {
     active: route,

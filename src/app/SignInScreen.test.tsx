@@ -1,13 +1,23 @@
-import { getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { resetSecureStoreForTests, secureStore } from './secureStore';
-import { resetSessionForTests } from './session';
+import { SIGN_IN_DELAY_MS } from './auth';
+import { secureStore } from './secureStore';
 import { SignInScreen } from './SignInScreen';
+import { testAccounts } from './testAccounts';
 
-beforeEach(() => {
-  resetSecureStoreForTests();
-  resetSessionForTests();
-});
+afterEach(() => vi.useRealTimers());
+
+const renderScreen = () => render(<SignInScreen accounts={testAccounts} />);
+
+/**
+ * Submits on a fake clock, so that sign-in's delay passes when the test says. The click is a
+ * plain event: userEvent waits on timers of its own, which a fake clock never runs.
+ */
+function submitOnFakeClock(submit: HTMLElement) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  fireEvent.click(submit);
+}
+const signInDelay = () => act(() => vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS));
 
 function fields() {
   return {
@@ -24,7 +34,7 @@ describe('sign-in form', () => {
     ['admin', ''],
   ])('asks for both fields (%j, %j) at once, without trying', async (name, pw) => {
     const user = userEvent.setup();
-    render(<SignInScreen />);
+    renderScreen();
     const { username, password, submit } = fields();
     if (name) await user.type(username, name);
     if (pw) await user.type(password, pw);
@@ -36,15 +46,16 @@ describe('sign-in form', () => {
 
   it('is busy while signing in and shows the refusal, keeping what was typed', async () => {
     const user = userEvent.setup();
-    render(<SignInScreen />);
+    renderScreen();
     const { username, password, submit } = fields();
     await user.type(username, 'admin');
     await user.type(password, 'wrong');
-    await user.click(submit);
+    submitOnFakeClock(submit);
     const busy = screen.getByRole('button', { name: /Signing in…/ });
     expect(busy).toBeDisabled();
     expect(busy.textContent).toBe(' Signing in…');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect username or password.');
+    await signInDelay();
+    expect(screen.getByRole('alert')).toHaveTextContent('Incorrect username or password.');
     expect(username).toHaveValue('admin');
     expect(password).toHaveValue('wrong');
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
@@ -53,16 +64,17 @@ describe('sign-in form', () => {
   it('fails when the session cannot be stored, with "Sign-in failed." for a failure without a message', async () => {
     vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error(''));
     const user = userEvent.setup();
-    render(<SignInScreen />);
+    renderScreen();
     await user.type(fields().username, 'demo');
     await user.type(fields().password, 'demo');
-    await user.click(fields().submit);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Sign-in failed.');
+    submitOnFakeClock(fields().submit);
+    await signInDelay();
+    expect(screen.getByRole('alert')).toHaveTextContent('Sign-in failed.');
   });
 
   it('shows and hides the password, and toggles the forgotten-password note', async () => {
     const user = userEvent.setup();
-    render(<SignInScreen />);
+    renderScreen();
     const show = screen.getByRole('button', { name: 'Show password' });
     expect(show).toHaveAttribute('aria-pressed', 'false');
     await user.click(show);
@@ -82,7 +94,7 @@ describe('sign-in form', () => {
   });
 
   it('lists the demo accounts', () => {
-    render(<SignInScreen />);
+    renderScreen();
     const line =
       /^Demo users admin\u00a0\/\u00a0\S+, grower\u00a0\/\u00a0\S+ or demo\u00a0\/\u00a0\S+$/;
     const normalizer = getDefaultNormalizer({ collapseWhitespace: false, trim: false });

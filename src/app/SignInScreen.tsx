@@ -1,10 +1,16 @@
 import { AlertCircle, Eye, EyeOff, Loader2 } from 'lucide-react';
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { demoUsersLine, signIn } from './auth';
+import { demoUsersLine, signIn, type DemoAccount } from './auth';
 import { AuthLayout } from './AuthLayout';
 import type { Session } from './session';
 
-export function SignInScreen({ onSuccess }: { onSuccess?: (session: Session) => void }) {
+export interface SignInScreenProps {
+  /** The accounts sign-in checks and the demo users line lists. */
+  accounts: readonly DemoAccount[];
+  onSuccess?: (session: Session) => void;
+}
+
+export function SignInScreen({ accounts, onSuccess }: SignInScreenProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
@@ -24,7 +30,7 @@ export function SignInScreen({ onSuccess }: { onSuccess?: (session: Session) => 
     setError(null);
     setBusy(true);
     try {
-      const session = await signIn(username, password);
+      const session = await signIn(username, password, accounts);
       onSuccess?.(session);
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : 'Sign-in failed.');
@@ -35,7 +41,12 @@ export function SignInScreen({ onSuccess }: { onSuccess?: (session: Session) => 
 
   return (
     <AuthLayout fitKeyboard submitRef={submitRef}>
-      <form className="auth-form" onSubmit={submit} noValidate aria-busy={busy}>
+      <form
+        className="auth-form"
+        onSubmit={(event) => void submit(event)}
+        noValidate
+        aria-busy={busy}
+      >
         <h1 className="auth-form__title">Sign in</h1>
         <p className="auth-form__subtitle">Demo mode · simulated data</p>
         <label className="auth-field">
@@ -103,7 +114,7 @@ export function SignInScreen({ onSuccess }: { onSuccess?: (session: Session) => 
         <p id={forgotId} className="auth-form__note" hidden={!forgotOpen}>
           Ask your instance administrator to reset your password.
         </p>
-        <p className="auth-form__demo">{demoUsersLine()}</p>
+        <p className="auth-form__demo">{demoUsersLine(accounts)}</p>
       </form>
     </AuthLayout>
   );

@@ -1,10 +1,10 @@
-import { demoUsersLine, signIn, SIGN_IN_DELAY_MS } from './auth';
-import { resetSecureStoreForTests } from './secureStore';
-import { resetSessionForTests, sessionStore } from './session';
+import { demoUsersLine, signIn as signInWith, SIGN_IN_DELAY_MS } from './auth';
+import { sessionStore } from './session';
+import { testAccounts } from './testAccounts';
+
+const signIn = (username: string, password: string) => signInWith(username, password, testAccounts);
 
 beforeEach(() => {
-  resetSecureStoreForTests();
-  resetSessionForTests();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
 afterEach(() => vi.useRealTimers());
@@ -25,7 +25,7 @@ describe('signIn', () => {
     const session = await settle(pending);
     expect(session.token).toBe(`mock-token-admin-${1_700_000_000_000 + SIGN_IN_DELAY_MS}`);
     expect(session.user.role).toBe('admin');
-    expect(sessionStore.current()).toEqual(session);
+    expect(sessionStore.get()).toEqual(session);
   });
 
   it('gives a grower session without the password', async () => {
@@ -44,7 +44,7 @@ describe('signIn', () => {
     const check = expect(pending).rejects.toThrow('Incorrect username or password.');
     await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
     await check;
-    expect(sessionStore.current()).toBeNull();
+    expect(sessionStore.get()).toBeNull();
   });
 });
 

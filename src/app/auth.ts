@@ -1,15 +1,25 @@
-import { demoAccounts, type DemoAccount } from '../demo/accounts';
-import { sessionStore, type Session } from './session';
+import { wait } from '../lib/wait';
+import { sessionStore, type Role, type Session } from './session';
 
 export const SIGN_IN_DELAY_MS = 400;
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * An account that sign-in checks in this edition instead of asking a server.
+ * The list is a build setting that the composition root hands to the root.
+ */
+export interface DemoAccount {
+  id: number;
+  username: string;
+  password: string;
+  name: string;
+  role: Role;
+}
 
 /** Signs in against the demo accounts and makes the new session current. */
 export async function signIn(
   username: string,
   password: string,
-  accounts: readonly DemoAccount[] = demoAccounts,
+  accounts: readonly DemoAccount[],
 ): Promise<Session> {
   await wait(SIGN_IN_DELAY_MS);
   const wanted = username.trim().toLowerCase();
@@ -33,7 +43,7 @@ export async function logout(_session: Session): Promise<void> {}
 
 /** "admin / pw, grower / pw or demo / pw", with non-breaking spaces around the slashes. */
 export function demoUsersLine(
-  accounts: readonly Pick<DemoAccount, 'username' | 'password'>[] = demoAccounts,
+  accounts: readonly Pick<DemoAccount, 'username' | 'password'>[],
 ): string {
   const pairs = accounts.map((a) => `${a.username}\u00a0/\u00a0${a.password}`);
   const last = pairs.pop();

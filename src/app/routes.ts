@@ -1,23 +1,24 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteId } from './router';
 
-type ScreenModule = { default: ComponentType };
+export type ScreenModule = { default: ComponentType };
+export type Screen = LazyExoticComponent<ComponentType>;
 
-/**
- * The screen of each route, loaded on first use. A route without an entry has
- * no screen in this build yet.
- */
-const screenLoaders: Partial<Record<RouteId, () => Promise<ScreenModule>>> = {};
+/** The code of each route's screen, loaded on first use; a route without one has no screen yet. */
+export type ScreenLoaders = Partial<Record<RouteId, () => Promise<ScreenModule>>>;
 
-const screens = new Map<RouteId, LazyExoticComponent<ComponentType>>();
-
-export function screenFor(route: RouteId): LazyExoticComponent<ComponentType> | null {
-  const load = screenLoaders[route];
-  if (!load) return null;
-  let screen = screens.get(route);
-  if (!screen) {
-    screen = lazy(load);
-    screens.set(route, screen);
-  }
-  return screen;
+/** The screen of a route, made once per route so that React keeps it across renders. */
+export function screenLookup(loaders: ScreenLoaders): (route: RouteId) => Screen | null {
+  const screens = new Map<RouteId, Screen>();
+  return (route) => {
+    if (!Object.hasOwn(loaders, route)) return null;
+    const load = loaders[route];
+    if (!load) return null;
+    let screen = screens.get(route);
+    if (!screen) {
+      screen = lazy(load);
+      screens.set(route, screen);
+    }
+    return screen;
+  };
 }

@@ -1,13 +1,12 @@
 import { RefreshCw } from 'lucide-react';
 import { ThemeButton } from '../app/brand';
-import type { ShellProps } from '../app/Root';
+import type { ShellProps } from '../app/shellProps';
 import { useSubRoute, type RouteId } from '../app/router';
 import { themeStore, useTheme } from '../app/theme';
 import { useLiveZoneSummaries } from '../status/zones';
 import { AccountMenu } from './AccountMenu';
 import { BellSlot } from './BellSlot';
 import { groupOf, routeLabels, shortLabel } from './nav';
-import { usePendingCount } from './pendingCount';
 import { ScreenHost } from './ScreenHost';
 import { Sidebar } from './Sidebar';
 import { useSidebarCollapsed } from './sidebar';
@@ -62,11 +61,10 @@ function TopBar(props: ShellProps) {
   );
 }
 
-export function DisplayShell(props: ShellProps) {
+export function DisplayShell({ pendingCount, ...props }: ShellProps & { pendingCount: number }) {
   const sub = useSubRoute();
   const collapsed = useSidebarCollapsed();
   const zones = useLiveZoneSummaries();
-  const pendingCount = usePendingCount();
   return (
     <div className="display-shell">
       <Sidebar

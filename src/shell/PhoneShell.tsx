@@ -1,12 +1,12 @@
 import { ChevronLeft } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ProductLogo } from '../app/brand';
-import type { ShellProps } from '../app/Root';
+import type { ShellProps } from '../app/shellProps';
 import { goBack, navigate, useSubRoute, type RouteId } from '../app/router';
 import { themeStore, useTheme } from '../app/theme';
 import { AccountMenu } from './AccountMenu';
 import { BellSlot } from './BellSlot';
-import { SegmentedTabs } from './controls';
+import { SegmentedTabs } from '../ui';
 import { groupOf, routeLabels, shortLabel } from './nav';
 import { ScreenHost } from './ScreenHost';
 import { DemoBadge, OfflineChip } from './StatusBits';

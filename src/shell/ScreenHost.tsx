@@ -1,6 +1,6 @@
-import { Component, Suspense, type ReactNode } from 'react';
-import type { ShellProps } from '../app/Root';
-import { LoadingIndicator } from './controls';
+import { Component, memo, Suspense, type ReactNode } from 'react';
+import type { ShellProps } from '../app/shellProps';
+import { LoadingIndicator } from '../ui';
 import { routeLabels } from './nav';
 
 interface BoundaryState {
@@ -34,8 +34,14 @@ class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   }
 }
 
-/** The route's screen, created anew for each route, with the loading indicator while its code loads. */
-export function ScreenHost({ active, View }: Pick<ShellProps, 'active' | 'View'>) {
+/**
+ * The route's screen, created anew for each route, with the loading indicator while its code
+ * loads. It renders again only when the route changes, not with every change of the shell around it.
+ */
+export const ScreenHost = memo(function ScreenHost({
+  active,
+  View,
+}: Pick<ShellProps, 'active' | 'View'>) {
   if (!View) {
     return (
       <div className="shell-screen-note">
@@ -50,4 +56,4 @@ export function ScreenHost({ active, View }: Pick<ShellProps, 'active' | 'View'>
       </Suspense>
     </ScreenBoundary>
   );
-}
+});

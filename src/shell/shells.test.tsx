@@ -2,10 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ShellProps } from '../app/Root';
+import type { ShellProps } from '../app/shellProps';
 import type { RouteId } from '../app/router';
-import { resetThemeForTests } from '../app/theme';
-import { recordRequestOutcome, resetConnectionStateForTests } from '../data/connection';
+import { recordRequestOutcome } from '../data/connection';
 import {
   normaliseClimateStatus,
   normaliseIrrigationStatus,
@@ -13,7 +12,7 @@ import {
 } from '../data/records';
 import { DisplayShell, titlesOf } from './DisplayShell';
 import { PhoneShell } from './PhoneShell';
-import { initialSidebarCollapsed, resetSidebarForTests, SIDEBAR_KEY } from './sidebar';
+import { initialSidebarCollapsed, SIDEBAR_KEY } from './sidebar';
 
 const live = vi.hoisted(() => ({
   irrigation: null as unknown,
@@ -27,13 +26,16 @@ vi.mock('../data/queries', () => ({
   useLightsStatusQuery: () => ({ data: live.lights }),
   useClimateStatusQuery: () => ({ data: live.climate }),
 }));
-vi.mock('./pendingCount', () => ({ usePendingCount: () => live.pending }));
 
 const user = { id: 1, username: 'admin', name: 'GROW MASTER', role: 'admin' };
 
-function props(active: RouteId, overrides: Partial<ShellProps> = {}): ShellProps {
+function props(
+  active: RouteId,
+  overrides: Partial<ShellProps> = {},
+): ShellProps & { pendingCount: number } {
   return {
     active,
+    pendingCount: live.pending,
     View: null,
     user,
     onLogout: vi.fn(),
@@ -53,9 +55,6 @@ beforeEach(() => {
   live.lights = null;
   live.climate = null;
   live.pending = 0;
-  resetConnectionStateForTests();
-  resetSidebarForTests();
-  resetThemeForTests();
 });
 
 afterEach(() => {

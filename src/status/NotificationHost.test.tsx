@@ -1,24 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoController } from '../demo';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { resetStoresForTests } from '../lib/store';
 import { createFakeBridge } from '../platform/fakeBridge';
 import { NotificationBell } from './Bell';
-import { resetDeliveryForTests } from './delivery';
-import { noticeStore, PREFS_KEY, reloadNoticeStoreForTests } from './noticeStore';
+import { advance, click, toast, onFakeClockWithoutAnimations } from './hostTesting';
+import { noticeStore, PREFS_KEY } from './noticeStore';
 import type { Notice } from './notices';
+import { NotificationHost } from './NotificationHost';
 import { sampleNotices } from './testFixtures';
 
 const { status, low, critical } = sampleNotices;
-import { NotificationHost } from './NotificationHost';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-function toast(title: string) {
-  return [...document.querySelectorAll<HTMLElement>('.ntc-toast')].find((element) =>
-    element.textContent?.includes(title),
-  );
-}
 
 function showToast(notice: Notice) {
   const stored = noticeStore.addNotice(notice)!;
@@ -28,7 +19,7 @@ function showToast(notice: Notice) {
 
 function renderHost(prefs: Record<string, boolean> = {}) {
   localStorage.setItem(PREFS_KEY, JSON.stringify({ demo: false, ...prefs }));
-  reloadNoticeStoreForTests();
+  resetStoresForTests();
   render(
     <>
       <NotificationBell />
@@ -37,30 +28,7 @@ function renderHost(prefs: Record<string, boolean> = {}) {
   );
 }
 
-// userEvent waits on timers of its own, which never fire on a fake clock without help.
-async function click(element: HTMLElement) {
-  fireEvent.click(element);
-  await advance(0);
-}
-
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetDeliveryForTests();
-  history.replaceState(null, '', '#/greenhouse');
-});
-afterEach(async () => {
-  // Unmount first, so that the script and the polls end on this clock.
-  cleanup();
-  await vi.runOnlyPendingTimersAsync();
-  vi.useRealTimers();
-});
+onFakeClockWithoutAnimations();
 
 describe('toasts', () => {
   it('close after 5 s (status) and 8 s (low), while a critical one stays until dismissed', async () => {
@@ -300,30 +268,5 @@ describe('the notification centre', () => {
     } finally {
       phone.uninstall();
     }
-  });
-});
-
-describe('the demo alerts', () => {
-  const tank = () =>
-    (demoController.state.irrigationStatus.global as { tank_level: number }).tank_level;
-
-  it('play while the preference is on and stop, restoring the readings, the moment it goes off', async () => {
-    renderHost({ demo: true });
-    await advance(12_500);
-    expect(toast('Table 4 irrigating')).toBeDefined();
-    await advance(18_000);
-    expect(tank()).toBe(27.5);
-    expect(toast('Reservoir low')).toBeDefined();
-
-    await click(screen.getByRole('button', { name: /^Notifications/ }));
-    await click(screen.getByRole('switch', { name: 'Demo alerts' }));
-    expect(tank()).toBe(49.5);
-    await advance(60_000);
-    expect(tank()).toBe(49.5);
-    expect(noticeStore.get().notices.map((n) => n.title)).toEqual([
-      'Reservoir back to normal',
-      'Reservoir low',
-      'Table 4 irrigating',
-    ]);
   });
 });

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AUTO_REFRESH_EVENT } from './events';
-import { expireSession } from './permissions';
-import { Root } from './Root';
-import { resetSecureStoreForTests, secureStore } from './secureStore';
-import { resetSessionForTests, sessionStore, type Session } from './session';
+import { SIGN_IN_DELAY_MS } from '../app/auth';
+import { AUTO_REFRESH_EVENT } from '../app/events';
+import { expireSession } from '../app/permissions';
+import { secureStore } from '../app/secureStore';
+import { sessionStore, type Session } from '../app/session';
+import { App } from './App';
 
 const grower: Session = {
   token: 't',
@@ -15,17 +16,19 @@ function openAt(address: string) {
   history.replaceState(null, '', address);
 }
 
-beforeEach(() => {
-  resetSecureStoreForTests();
-  resetSessionForTests();
-  openAt('/');
-});
+// Everything behind sign-in loads on demand; load it once up front, so that no test's waiting
+// limit covers the first transform of the whole signed-in part.
+beforeAll(() => import('./SignedIn'));
+
+beforeEach(() => openAt('/'));
+
+afterEach(() => vi.useRealTimers());
 
 describe('root flow', () => {
   it('an address with setup shows the connection step first, then the stored session goes straight in', async () => {
     await sessionStore.setSession(grower);
     openAt('/?setup#/table2');
-    render(<Root />);
+    render(<App />);
     expect(screen.getByRole('heading', { name: 'Connect an instance' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByRole('heading', { name: 'Table 2' })).toBeInTheDocument();
@@ -33,10 +36,14 @@ describe('root flow', () => {
 
   it('signs in, and signing out returns to sign-in and forgets the stored session', async () => {
     const user = userEvent.setup();
-    render(<Root />);
+    render(<App />);
     await user.type(screen.getByRole('textbox', { name: 'Username' }), 'grower');
     await user.type(screen.getByLabelText('Password'), 'seedling');
-    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    // Sign-in's delay passes on a fake clock; the signed-in page then runs on real timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await act(() => vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS));
+    vi.useRealTimers();
     await user.click(await screen.findByRole('button', { name: 'Account: Grower' }));
     expect(secureStore.get('talveron-session')).not.toBeNull();
 
@@ -47,7 +54,7 @@ describe('root flow', () => {
 
   it('a session-expired signal while signed in shows sign-in at once', async () => {
     await sessionStore.setSession(grower);
-    render(<Root />);
+    render(<App />);
     expect(await screen.findByRole('button', { name: 'Account: Grower' })).toBeInTheDocument();
     act(() => expireSession());
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
@@ -60,7 +67,7 @@ describe('root flow', () => {
     const listener = (e: Event) =>
       heard.push((e as CustomEvent<{ enabled: boolean }>).detail.enabled);
     window.addEventListener(AUTO_REFRESH_EVENT, listener);
-    render(<Root />);
+    render(<App />);
     window.removeEventListener(AUTO_REFRESH_EVENT, listener);
     expect(localStorage.getItem('talveron-auto-refresh')).toBe('true');
     expect(heard.at(-1)).toBe(true);

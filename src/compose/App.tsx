@@ -1,0 +1,17 @@
+/**
+ * The composition root: the one place that knows every part of the app and
+ * wires them together. Lower layers receive what they need from here (the
+ * signed-in part, the screens, the demo accounts), so none of them imports
+ * upwards; see the layer rules in `eslint.config.js`.
+ */
+import { lazy } from 'react';
+import { Root } from '../app/Root';
+import { demoAccounts } from '../demo/accounts';
+import { screenFor } from './screens';
+
+// Everything behind sign-in loads on demand, so the sign-in screen stays small.
+const SignedIn = lazy(() => import('./SignedIn'));
+
+export function App() {
+  return <Root SignedIn={SignedIn} screenFor={screenFor} accounts={demoAccounts} />;
+}
