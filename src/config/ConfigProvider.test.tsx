@@ -132,7 +132,7 @@ describe('Save all', () => {
   it('writes namespace by namespace, reloading each, then announces and confirms', async () => {
     const h = harness();
     mount(h);
-    await add(fourChanges);
+    add(fourChanges);
     expect(ctx.pendingCount).toBe(4);
 
     let running!: ReturnType<ConfigContextValue['saveAll']>;
@@ -159,7 +159,7 @@ describe('Save all', () => {
     const h = harness();
     h.failWrites.set('watchdog/ph_max', 'Simulated write failure');
     mount(h);
-    await add(fourChanges);
+    add(fourChanges);
     const result = await saveAll();
 
     expect(h.calls).toEqual([
@@ -194,7 +194,7 @@ describe('Save all', () => {
     const h = harness();
     h.failWrites.set('watchdog/ph_min', '');
     mount(h);
-    await add(fourChanges.slice(0, 2));
+    add(fourChanges.slice(0, 2));
     const result = await saveAll();
     expect(result.failed.map((f) => f.error)).toEqual(['unknown error', 'unknown error']);
     expect(saved).toEqual([]);
@@ -205,7 +205,7 @@ describe('Save all', () => {
     const h = harness();
     h.failReloads.add('lights');
     mount(h);
-    await add(fourChanges);
+    add(fourChanges);
     expect(await saveAll()).toEqual({ failed: [] });
     expect(ctx.pendingCount).toBe(0);
     expect(saved).toEqual(['watchdog', 'lights']);
@@ -218,7 +218,7 @@ describe('Save all', () => {
   it('editing a key twice keeps one change with the last value in the place of the first', async () => {
     const h = harness();
     mount(h);
-    await add([
+    add([
       ['watchdog', 'ph_min', 5.6],
       ['watchdog', 'ph_max', 6.4],
       ['watchdog', 'ph_min', 5.9],
@@ -239,7 +239,7 @@ describe('Save all', () => {
   it('an edit made while the run writes that key stays pending with the new value', async () => {
     const h = harness();
     mount(h);
-    await add([['watchdog', 'ph_min', 5.6]]);
+    add([['watchdog', 'ph_min', 5.6]]);
     await act(async () => {
       const running = ctx.saveAll();
       await vi.advanceTimersByTimeAsync(50);
@@ -254,7 +254,7 @@ describe('Save all', () => {
   it('a second Save all during a run joins it', async () => {
     const h = harness();
     mount(h);
-    await add([['watchdog', 'ph_min', 5.6]]);
+    add([['watchdog', 'ph_min', 5.6]]);
     await act(async () => {
       const first = ctx.saveAll();
       const second = ctx.saveAll();
@@ -270,7 +270,7 @@ describe('pending changes', () => {
   it('Discard all empties the map and announces every namespace that had changes', async () => {
     const h = harness();
     mount(h);
-    await add(fourChanges);
+    add(fourChanges);
     expect(screen.getByRole('region', { name: 'Unsaved changes' })).toBeInTheDocument();
     const version = ctx.pendingVersion;
     act(() => ctx.discardAll());
@@ -284,7 +284,7 @@ describe('pending changes', () => {
 
   it('removePending drops one change and pendingValue reads the others', async () => {
     mount(harness());
-    await add(fourChanges.slice(0, 2));
+    add(fourChanges.slice(0, 2));
     act(() => ctx.removePending('watchdog', 'ph_min'));
     act(() => ctx.removePending('watchdog', 'not_pending'));
     expect(ctx.pendingCount).toBe(1);
@@ -298,7 +298,7 @@ describe('pending changes', () => {
       signInAs(role);
       mount(harness());
       expect(ctx.canWrite).toBe(false);
-      await add([['watchdog', 'ph_min', 5.6]]);
+      add([['watchdog', 'ph_min', 5.6]]);
       expect(ctx.pendingCount).toBe(0);
       expect(toast()).toHaveTextContent(readOnlyNotice);
       expect(toast().firstElementChild).toHaveAttribute('data-error');
@@ -325,10 +325,10 @@ describe('unsaved-changes bar', () => {
     const h = harness();
     mount(h, true);
     expect(screen.queryByRole('region', { name: 'Unsaved changes' })).not.toBeInTheDocument();
-    await add([['watchdog', 'ph_min', 5.6]]);
+    add([['watchdog', 'ph_min', 5.6]]);
     const bar = screen.getByRole('region', { name: 'Unsaved changes' });
     expect(bar).toHaveTextContent('1 change · on other pages');
-    await add(fourChanges);
+    add(fourChanges);
     expect(bar).toHaveTextContent(/^4 changes · on other pagesDiscardSave all$/);
 
     fireEvent.click(within(bar).getByRole('button', { name: 'Save all' }));
@@ -341,7 +341,7 @@ describe('unsaved-changes bar', () => {
 
   it('without " · on other pages" on a page with keys; hidden for a user who may not write', async () => {
     mount(harness());
-    await add([
+    add([
       ['watchdog', 'ph_min', 5.6],
       ['watchdog', 'ph_max', 6.4],
     ]);

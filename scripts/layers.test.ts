@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The project's own lint configuration, run on imports written for the test. Only the layer
+// rule runs, without type information, so the files need not exist.
+const eslint = new ESLint({
+  cwd: new URL('..', import.meta.url).pathname,
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+});
+
+async function refusals(filePath: string, specifier: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import '${specifier}';\n`, { filePath });
+  return (result?.messages ?? []).map((message) => message.message);
+}
+
+describe('the layer rules', () => {
+  it.each([
+    ['a screen', 'src/screens/Table.tsx', '../demo'],
+    ['a screen, from a subfolder', 'src/screens/table/Pots.tsx', '../../demo/controller'],
+    ['the app core', 'src/app/auth.ts', '../demo/accounts'],
+    ['the shell', 'src/shell/Sidebar.tsx', '../demo/alerts'],
+    ['any data module but the data service', 'src/data/queries.ts', '../demo'],
+    ['the live status', 'src/status/NotificationHost.tsx', '../shell/nav'],
+    ['the shell, into configuration', 'src/shell/DisplayShell.tsx', '../config/ConfigProvider'],
+    ['the app core, into the shell', 'src/app/Root.tsx', '../shell/AppShell'],
+    ['a shared helper', 'src/lib/store.ts', '../app/session'],
+    ['a shared control', 'src/ui/Switch.tsx', '../app/motion'],
+    ['a settings page, into the composition root', 'src/settings/Backup.tsx', '../compose/screens'],
+  ])('refuses %s: %s importing %s', async (_who, file, specifier) => {
+    const found = await refusals(file, specifier);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain('(the layers are listed in eslint.config.js)');
+  });
+
+  it.each([
+    ['the data service, into the demo controller', 'src/data/dataService.ts', '../demo'],
+    ['the composition root', 'src/compose/SignedIn.tsx', '../demo/alerts'],
+    ['the entry point', 'src/main.tsx', './compose/App'],
+    ['a screen, into the shared controls', 'src/screens/Table.tsx', '../ui'],
+    ['a screen, into another area', 'src/grow/Grow.tsx', '../twin/TwinView'],
+    ['the shell, into the live status', 'src/shell/BellSlot.tsx', '../status/Bell'],
+    ['a file, into its own folder', 'src/demo/alerts.ts', './index'],
+    ['a subfolder of data, into the data layer', 'src/data/records/grow.ts', '../errors'],
+    ['the app core, into the helpers', 'src/app/theme.ts', '../lib/persisted'],
+  ])('allow %s', async (_who, file, specifier) => {
+    expect(await refusals(file, specifier)).toEqual([]);
+  });
+
+  it('names the way to the demo controller when it refuses it', async () => {
+    const [message] = await refusals('src/screens/Table.tsx', '../demo');
+    expect(message).toContain('demo/ is reached through data/dataService.ts');
+  });
+});
