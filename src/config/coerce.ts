@@ -6,6 +6,7 @@
  * The controller's answers are not trusted to be well formed, so none of these throw: odd
  * values coerce to something showable and malformed entries are skipped.
  */
+import { isRecord } from '../lib/guards';
 import { isStateKey } from './namespaces';
 import type { ConfigKeyDef, ConfigKeyRecord, ConfigKeyType, JsonValue, StoredEntry } from './types';
 
@@ -81,11 +82,7 @@ export function coerceValue(value: unknown, type: ConfigKeyType): JsonValue {
 }
 
 function isEntry(entry: unknown): entry is StoredEntry {
-  return (
-    entry !== null &&
-    typeof entry === 'object' &&
-    typeof (entry as { key?: unknown }).key === 'string'
-  );
+  return isRecord(entry) && typeof entry.key === 'string';
 }
 
 function validEntries(stored: StoredEntries): StoredEntry[] {

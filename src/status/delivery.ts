@@ -12,6 +12,7 @@ import type {
   LocalNotificationSchema,
 } from '@capacitor/local-notifications';
 import { isRouteId, navigate } from '../app/router';
+import { isRecord } from '../lib/guards';
 import { onResetForTests } from '../lib/store';
 import { wait } from '../lib/wait';
 import { isNative } from '../platform/bridge';
@@ -179,11 +180,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
 }
 
 function isTarget(value: unknown): value is NoticeTarget {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { item?: unknown }).item === 'string'
-  );
+  return isRecord(value) && typeof value.item === 'string';
 }
 
 export function openTarget(target: NoticeTarget | null | undefined): void {
