@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The project's own lint configuration, run on imports written for the test. Only the layer
 // rule runs, without type information, so the files need not exist.
@@ -9,6 +9,10 @@ const eslint = new ESLint({
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
   ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
 });
+
+// Loading the configuration (and the TypeScript parser) takes a while on a busy machine: once,
+// before the cases, so that no case's time limit covers it.
+beforeAll(() => eslint.lintText('', { filePath: 'src/app/auth.ts' }), 60_000);
 
 async function refusals(filePath: string, specifier: string): Promise<string[]> {
   const [result] = await eslint.lintText(`import '${specifier}';\n`, { filePath });
