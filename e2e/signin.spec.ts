@@ -57,6 +57,10 @@ test.describe('address parameters', () => {
   }) => {
     await page.goto('/');
     await signIn(page, 'grower');
+    // The session is sealed and stored just after the shell shows; leave only once it is.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('talveron-session')))
+      .toBeTruthy();
     await page.goto('/?setup');
     await expect(page.getByRole('heading', { name: 'Connect an instance' })).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
