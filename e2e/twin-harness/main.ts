@@ -1,8 +1,9 @@
 // A bare page around TwinScene, for the browser tests, the benchmark and the
 // photographs of the asset pipeline. It is built on its own, never into the app.
 import { Vector3, type PerspectiveCamera } from 'three';
-import { zoneIds, type ZoneId, type ZoneSummaries, type ZoneTone } from '../../src/status/types';
+import type { ZoneId, ZoneTone } from '../../src/status/types';
 import type { Shot } from '../../src/twin/places';
+import { toneSummaries } from '../../src/twin/testing';
 import type { TwinTheme } from '../../src/twin/tint';
 import {
   TwinScene,
@@ -97,14 +98,6 @@ function create(options: CreateOptions = {}): void {
   if (options.lift) scene.setLiftEnabled(true);
 }
 
-function summaries(tones: Partial<Record<ZoneId, ZoneTone>>): ZoneSummaries {
-  const entries = zoneIds.map((zone) => [
-    zone,
-    { zone, name: zone, readings: [], status: tones[zone] ?? 'idle', tone: tones[zone] ?? 'idle' },
-  ]);
-  return Object.fromEntries(entries) as ZoneSummaries;
-}
-
 function nextLanding(timeoutMs = 10_000): Promise<string> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the camera did not land')), timeoutMs);
@@ -147,7 +140,7 @@ async function capture(quality = 0.8): Promise<string> {
 
 /** Where a point of the model appears on the page, in client pixels. */
 function screenPoint(point: [number, number, number]): { x: number; y: number } {
-  const camera = (required() as unknown as { camera: PerspectiveCamera }).camera;
+  const camera = (required() as unknown as { rig: { camera: PerspectiveCamera } }).rig.camera;
   const v = new Vector3(...point).project(camera);
   const rect = host.getBoundingClientRect();
   return {
@@ -158,7 +151,7 @@ function screenPoint(point: [number, number, number]): { x: number; y: number } 
 
 const harness = {
   create,
-  setZones: (tones: Partial<Record<ZoneId, ZoneTone>>) => required().setZones(summaries(tones)),
+  setZones: (tones: Partial<Record<ZoneId, ZoneTone>>) => required().setZones(toneSummaries(tones)),
   setTheme: (name: ThemeName) => {
     document.documentElement.classList.toggle('dark', name === 'dark');
     required().setTheme(themes[name]);

@@ -9,7 +9,7 @@ import {
   type Material,
   type Object3D,
 } from 'three';
-import { glowZone, marksOf, prepareModel } from './prepareModel';
+import { marksOf, prepareModel } from './prepareModel';
 
 function mesh(
   name: string,
@@ -145,42 +145,16 @@ describe('preparing the model', () => {
     expect(prepared.zoneMeshes.table1.length).toBeGreaterThan(0);
     expect(prepared.zoneMeshes.lights).toHaveLength(1);
   });
-});
 
-describe('zone glow', () => {
-  function prepared() {
+  it('tames a glare above 2 to 1.2 and remembers that as the model’s glow', () => {
     const { model } = fixture();
-    const p = prepareModel(model, {
+    const { zoneMeshes } = prepareModel(model, {
       glass: new MeshStandardMaterial(),
       shadows: false,
       merge: true,
     });
-    return { model, ...p };
-  }
-
-  it('tames a glare above 2 to 1.2 and remembers that as the model’s glow', () => {
-    const { zoneMeshes } = prepared();
     const led = zoneMeshes.lights[0]?.material as MeshStandardMaterial;
     expect(led.emissiveIntensity).toBe(1.2);
     expect(led.userData.twinEmissiveIntensity).toBe(1.2);
-  });
-
-  it('tints at an intensity, then gives the model’s glow back, except the lights, which go dark', () => {
-    const { zoneMeshes } = prepared();
-    const tint = new Color(0x00aaff);
-    glowZone('lights', zoneMeshes.lights, 1.1, tint);
-    const led = zoneMeshes.lights[0]?.material as MeshStandardMaterial;
-    expect(led.emissive.getHex()).toBe(tint.getHex());
-    expect(led.emissiveIntensity).toBe(1.1);
-
-    glowZone('lights', zoneMeshes.lights, 0, tint);
-    expect(led.emissiveIntensity).toBe(0);
-    expect(led.emissive.getHex()).toBe(new Color(0xffeecc).getHex());
-
-    const table = zoneMeshes.table1[0]?.material as MeshStandardMaterial;
-    glowZone('table1', zoneMeshes.table1, 1.35, tint);
-    glowZone('table1', zoneMeshes.table1, 0, tint);
-    expect(table.emissiveIntensity).toBe(1);
-    expect(table.emissive.getHex()).toBe(0x000000);
   });
 });

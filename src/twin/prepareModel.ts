@@ -224,26 +224,3 @@ export function mergeMeshes(model: Object3D, meshes: Mesh[]): void {
   });
   for (const g of released) g.dispose();
 }
-
-/**
- * Sets the glow of one zone's meshes: a colour at an intensity, or, at 0,
- * the glow the model gave them; the light fixtures then go dark, since
- * they glow only while the lights are on.
- */
-export function glowZone(zone: ZoneId, meshes: Mesh[], intensity: number, color: Color): void {
-  for (const mesh of meshes) {
-    for (const material of materialsOf(mesh)) {
-      if (!hasEmissive(material)) continue;
-      if (intensity > 0) {
-        material.emissive.copy(color);
-        material.emissiveIntensity = intensity;
-      } else {
-        material.emissive.copy((material.userData.twinEmissive as Color | undefined) ?? black);
-        material.emissiveIntensity =
-          zone === 'lights'
-            ? 0
-            : ((material.userData.twinEmissiveIntensity as number | undefined) ?? 1);
-      }
-    }
-  }
-}
