@@ -299,6 +299,10 @@ export class TwinScene {
         signal: this.lifetime.signal,
         onProgress: (percent) => this.events.onProgress?.(percent),
       });
+      if (this.disposed) {
+        releaseTree(model);
+        return;
+      }
       this.prepare(model);
       this.scene.add(model);
       await this.renderer.compileAsync(this.scene, this.rig.camera);
