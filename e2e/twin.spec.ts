@@ -22,11 +22,14 @@ test.afterAll(async () => {
   harnessDir = null;
 });
 
-async function openTwin(page: Page, query = '') {
+/** Opens the harness; with `clock`, the page runs on Playwright's clock (see `holdClock`). */
+async function openTwin(page: Page, query = '', { clock = false } = {}) {
   if (!harnessDir) throw new Error('harness not built');
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
   await routeHarness(page, harnessDir);
+  // Installed before the page loads, so that the drawing loop's frames are the clock's too.
+  if (clock) await page.clock.install();
   await page.goto(`${harnessPage}${query}`);
   return log;
 }
@@ -42,10 +45,25 @@ async function ready(page: Page) {
   expect(await page.evaluate(() => window.twin.log().errors)).toEqual([]);
 }
 
-/** Drawings made during `ms` of wall-clock time. */
-async function rendersDuring(page: Page, ms: number) {
+/**
+ * Stops the page's clock once the model is loaded: from then on time, timers
+ * and display frames move only by `runFor`, at 60 frames a second, however
+ * slowly the software GPU draws them.
+ */
+async function holdClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+/** Lets `ms` of the held clock's time pass in one jump: at most one frame is drawn. */
+async function skip(page: Page, ms: number) {
+  await page.clock.fastForward(ms);
+}
+
+/** Drawings made during `ms` of the held clock's time, every display frame run. */
+async function rendersOver(page: Page, ms: number) {
   const before = await page.evaluate(() => window.twin.stats().renders);
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   return (await page.evaluate(() => window.twin.stats().renders)) - before;
 }
 
@@ -90,21 +108,26 @@ test.describe('greenhouse twin, wall display', () => {
   test('draws nothing while idle and about 30 times a second at most while a zone pulses', async ({
     page,
   }) => {
-    await openTwin(page, '?quality=standard');
+    // The software GPU draws a small picture sooner; the cadence is the same at any size.
+    await page.setViewportSize({ width: 640, height: 400 });
+    await openTwin(page, '?quality=standard', { clock: true });
     await ready(page);
+    await holdClock(page);
     await page.evaluate(() => window.twin.setZones({}));
-    await page.waitForTimeout(300);
-    expect(await rendersDuring(page, 1500)).toBe(0);
+    // The change draws once, and then nothing does.
+    expect(await rendersOver(page, 100)).toBe(1);
+    expect(await rendersOver(page, 1500)).toBe(0);
 
+    // Every other frame of a 60 Hz display, about 30 drawings a second: 15 or 16 in half a second.
     await page.evaluate(() => window.twin.setZones({ table2: 'flow' }));
-    const pulsing = await rendersDuring(page, 2000);
-    expect(pulsing).toBeGreaterThan(4);
-    expect(pulsing).toBeLessThanOrEqual(64);
+    const pulsing = await rendersOver(page, 500);
+    expect(pulsing).toBeGreaterThanOrEqual(14);
+    expect(pulsing).toBeLessThanOrEqual(17);
 
     // A steady tone only draws its change.
     await page.evaluate(() => window.twin.setZones({ table2: 'warn', lights: 'light' }));
-    await page.waitForTimeout(300);
-    expect(await rendersDuring(page, 1500)).toBe(0);
+    expect(await rendersOver(page, 300)).toBe(1);
+    expect(await rendersOver(page, 1500)).toBe(0);
   });
 
   test('a tap selects the zone under it, a drag selects nothing and leaves the photo framing', async ({
@@ -115,9 +138,12 @@ test.describe('greenhouse twin, wall display', () => {
       reducedMotion: 'reduce',
     });
     const page = await context.newPage();
-    await openTwin(page, '?quality=standard');
+    await openTwin(page, '?quality=standard', { clock: true });
     await ready(page);
-    expect(await page.evaluate(() => window.twin.goTo({ zone: 'table2' }))).toBe('table2');
+    await holdClock(page);
+    const landed = page.evaluate(() => window.twin.goTo({ zone: 'table2' }));
+    await page.clock.runFor(48);
+    expect(await landed).toBe('table2');
     // The station looks down table 2: the middle of the picture is on it.
     const x = 600;
     const y = 400;
@@ -135,7 +161,7 @@ test.describe('greenhouse twin, wall display', () => {
     await page.mouse.down();
     await page.mouse.move(x + 7, y + 40, { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     expect(await page.evaluate(() => window.twin.log().selects)).toEqual(['table2']);
     // The framing was already dropped: a second gesture reports nothing new.
     expect(await page.evaluate(() => window.twin.log().viewMoved)).toBe(1);
@@ -150,24 +176,23 @@ test.describe('greenhouse twin, wall display', () => {
       reducedMotion: 'reduce',
     });
     const page = await context.newPage();
-    await openTwin(page, '?quality=standard&lift=1');
+    await openTwin(page, '?quality=standard&lift=1', { clock: true });
     await ready(page);
-    const timing = await page.evaluate(async () => {
-      const start = performance.now();
-      const place = await window.twin.goTo({ zone: 'fertigation' });
-      return { place, ms: performance.now() - start, landed: window.twin.log().landed.at(-1) };
-    });
-    expect(timing.place).toBe('fertigation');
-    expect(timing.ms).toBeLessThan(500);
-    expect(timing.landed?.offset).toBe(180); // 20 % of the 900 px host
+    await holdClock(page);
+    // A flight to a zone takes 1.7 s; under reduced motion it lands within three frames.
+    await page.evaluate(() => window.twin.focus('fertigation'));
+    await page.clock.runFor(48);
+    const landed = await page.evaluate(() => window.twin.log().landed);
+    expect(landed.map((l) => [l.place, l.offset])).toEqual([['fertigation', 180]]); // 20 % of 900 px
     expect(await page.evaluate(() => window.twin.log().pins)).toMatchObject({
       table1: null,
       fertigation: null,
     });
 
+    // Past the interaction window of the landing, the pulsing tones draw nothing.
     await page.evaluate(() => window.twin.setZones({ table1: 'flow', fertigation: 'alert' }));
-    await page.waitForTimeout(1400);
-    expect(await rendersDuring(page, 1200)).toBe(0);
+    await skip(page, 1400);
+    expect(await rendersOver(page, 1200)).toBe(0);
 
     // An unknown viewpoint, or leaving a viewpoint while at a zone, changes nothing.
     await page.evaluate(() => {
@@ -175,11 +200,12 @@ test.describe('greenhouse twin, wall display', () => {
       window.twin.focusView(null);
       window.twin.focus('fertigation');
     });
-    expect(await rendersDuring(page, 600)).toBe(0);
+    expect(await rendersOver(page, 600)).toBe(0);
     expect(await page.evaluate(() => window.twin.log().landed.length)).toBe(1);
 
-    const back = await page.evaluate(() => window.twin.goTo({ zone: null }));
-    expect(back).toBe('overview');
+    const back = page.evaluate(() => window.twin.goTo({ zone: null }));
+    await page.clock.runFor(48);
+    expect(await back).toBe('overview');
     expect(await page.evaluate(() => window.twin.log().landed.at(-1)?.offset)).toBe(0);
     await context.close();
   });
@@ -194,7 +220,9 @@ test.describe('greenhouse twin, wall display', () => {
     test(`a model that ${label} is reported once`, async ({ page }) => {
       await page.route('**/twin/estufa.glb', (route) => route.fulfill(answer));
       await openTwin(page);
-      await expect.poll(() => page.evaluate(() => window.twin.log().errors)).toEqual([loadError]);
+      await expect
+        .poll(() => page.evaluate(() => window.twin.log().errors), { timeout: 20_000 })
+        .toEqual([loadError]);
       await page.waitForTimeout(500);
       expect(await page.evaluate(() => window.twin.log().errors)).toEqual([loadError]);
       expect(await page.evaluate(() => window.twin.log().readyAt)).toBeNull();
@@ -243,11 +271,12 @@ test.describe('greenhouse twin, phone', () => {
   );
 
   test('takes the standard tier on a touch screen and stays still while idle', async ({ page }) => {
-    await openTwin(page);
+    await openTwin(page, '', { clock: true });
     await ready(page);
     expect(await page.evaluate(() => window.twin.stats().quality)).toBe('standard');
+    await holdClock(page);
     await page.evaluate(() => window.twin.setZones({}));
-    await page.waitForTimeout(300);
-    expect(await rendersDuring(page, 1200)).toBe(0);
+    await skip(page, 1500);
+    expect(await rendersOver(page, 1200)).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // Figures of the greenhouse twin in headless Chromium: model size, load and
 // decode time, draw calls before and after merging, drawings per second idle
-// and pulsing, and the sizes of the photographs.
+// and pulsing, how long flights take to land (with and without reduced
+// motion), and the sizes of the photographs.
 //
 //   benchTwin({ baseUrl, chromiumPath })   baseUrl: a server of the production
 //   build (its /twin/ and /draco/ are used); without one the harness serves
@@ -62,6 +63,16 @@ async function rendersPerSecond(page, ms) {
   return Math.round(((after - before) / ms) * 1000 * 10) / 10;
 }
 
+/** Wall-clock time from asking for a place until the camera reports landing there. */
+async function landingMs(page, destination) {
+  const ms = await page.evaluate(async (to) => {
+    const start = performance.now();
+    await window.twin.goTo(to);
+    return performance.now() - start;
+  }, destination);
+  return Math.round(ms);
+}
+
 function photoSizes() {
   const dir = join(root, 'public', 'twin', 'shots');
   const files = readdirSync(dir).filter((f) => f.endsWith('.webp'));
@@ -120,8 +131,27 @@ export async function benchTwin({ baseUrl, chromiumPath } = {}) {
     await page.mouse.down();
     const interacting = await rendersPerSecond(page, 3000);
     await page.mouse.up();
+    // Flights: 1.7 s to a zone and 1.4 s back, plus the frames it takes to
+    // notice the landing; under reduced motion the camera lands at once.
+    const flights = {
+      toZone: await landingMs(page, { zone: 'table2' }),
+      toOverview: await landingMs(page, { zone: null }),
+    };
     await page.close();
     await merged.page.close();
+
+    const still = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 1,
+      reducedMotion: 'reduce',
+    });
+    if (baseUrl) await routeHarness(still, dir);
+    const reduced = await loadOnce(still, url, '?quality=standard');
+    const reducedMotion = {
+      toZone: await landingMs(reduced.page, { zone: 'fertigation' }),
+      toOverview: await landingMs(reduced.page, { zone: null }),
+    };
+    await still.close();
 
     return {
       modelBytes: statSync(join(root, 'public', 'twin', 'estufa.glb')).size,
@@ -140,6 +170,7 @@ export async function benchTwin({ baseUrl, chromiumPath } = {}) {
       },
       triangles: { high: merged.stats.triangles, standard: standard.stats.triangles },
       rendersPerSecond: { idle, pulsing, interacting },
+      landingMs: { standard: flights, reducedMotion },
       photos: photoSizes(),
       viewport,
     };
