@@ -382,7 +382,7 @@ export class TwinScene {
     this.paused = false;
   }
 
-  /** At the overview, or on the way to nowhere else. */
+  /** The camera rests at the overview: no zone, no viewpoint, no flight. */
   private atOverview(): boolean {
     return !this.focused && !this.viewKey && !this.rig.flying;
   }
