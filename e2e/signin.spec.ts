@@ -62,12 +62,9 @@ test.describe('address parameters', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('talveron-session')))
       .toBeTruthy();
     await page.goto('/?setup');
-    await expect(page.getByRole('heading', { name: 'Connect an instance' })).toBeVisible();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeHidden();
-    await expect(page.getByText('Grower').first()).toBeAttached();
+    await expect(page.getByRole('heading', { name: 'Connect to your instance' })).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Connect an instance' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Connect to your instance' })).toBeVisible();
   });
 
   test('a session that cannot be opened reads as signed out', async ({ page }) => {

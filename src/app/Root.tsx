@@ -6,8 +6,8 @@ import { useDisplayMode } from './displayMode';
 import { AUTO_REFRESH_KEY, dispatchAutoRefresh, dispatchRefresh } from './events';
 import { registerNativeBack, useRoute, type RouteId } from './router';
 import type { Screen } from './routes';
+import { LoadBoundary } from './LoadBoundary';
 import { addSessionExpiredListener, sessionStore } from './session';
-import { SetupPending } from './SetupPending';
 import type { ShellProps, SignedInProps } from './shellProps';
 import { SignInScreen } from './SignInScreen';
 
@@ -19,13 +19,15 @@ export interface RootProps {
   screenFor: (route: RouteId) => Screen | null;
   /** The accounts that sign-in checks and lists. */
   accounts: readonly DemoAccount[];
+  /** The instance connection screen, bound to the stored settings and the health probe; loaded on demand. */
+  ConnectScreen: ComponentType<{ onComplete: () => void }>;
 }
 
 function hasSetupParameter(): boolean {
   return new URLSearchParams(location.search).has('setup');
 }
 
-export function Root({ SignedIn, screenFor, accounts }: RootProps) {
+export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps) {
   const [configured, setConfigured] = useState(() => !hasSetupParameter());
   const session = useStore(sessionStore);
   const route = useRoute();
@@ -63,7 +65,15 @@ export function Root({ SignedIn, screenFor, accounts }: RootProps) {
     void logout(leaving).then(done, done);
   }, []);
 
-  if (!configured) return <SetupPending onComplete={() => setConfigured(true)} />;
+  if (!configured) {
+    return (
+      <LoadBoundary>
+        <Suspense fallback={null}>
+          <ConnectScreen onComplete={() => setConfigured(true)} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
   if (!session) return <SignInScreen accounts={accounts} />;
 
   const shell: ShellProps = {

@@ -7,6 +7,16 @@ import { secureStore } from '../app/secureStore';
 import { sessionStore, type Session } from '../app/session';
 import { App } from './App';
 
+// The connection screen's probe would go out to the network: an instance that answers instead.
+vi.mock('../data/instanceConnector', () => ({
+  instanceConnector: {
+    stored: () => null,
+    save: () => Promise.resolve(),
+    restore: () => Promise.resolve(),
+    probe: () => Promise.resolve({ kind: 'answered', instanceName: 'North greenhouse' }),
+  },
+}));
+
 const grower: Session = {
   token: 't',
   user: { id: 2, username: 'grower', name: 'Grower', role: 'grower' },
@@ -29,10 +39,20 @@ describe('root flow', () => {
     await sessionStore.setSession(grower);
     openAt('/?setup#/table2');
     render(<App />);
-    expect(screen.getByRole('heading', { name: 'Connect an instance' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByRole('heading', { name: 'Table 2' })).toBeInTheDocument();
-  });
+    const user = userEvent.setup({ delay: null });
+    await user.type(
+      await screen.findByRole('textbox', { name: 'Instance address' }),
+      'https://north.example.com',
+    );
+    await user.click(screen.getByRole('button', { name: 'Connect' }));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Connected to North greenhouse! Opening the dashboard…',
+    );
+    // The success shows for 600 ms, then the shell's code loads: slow on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'Table 2' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+  }, 15_000);
 
   it('signs in, and signing out returns to sign-in and forgets the stored session', async () => {
     const user = userEvent.setup();

@@ -11,7 +11,16 @@ import { screenFor } from './screens';
 
 // Everything behind sign-in loads on demand, so the sign-in screen stays small.
 const SignedIn = lazy(() => import('./SignedIn'));
+// Only an address with `setup` needs the connection screen and the transport.
+const InstanceConnect = lazy(() => import('./InstanceConnect'));
 
 export function App() {
-  return <Root SignedIn={SignedIn} screenFor={screenFor} accounts={demoAccounts} />;
+  return (
+    <Root
+      SignedIn={SignedIn}
+      screenFor={screenFor}
+      accounts={demoAccounts}
+      ConnectScreen={InstanceConnect}
+    />
+  );
 }
