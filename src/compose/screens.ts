@@ -5,6 +5,8 @@ import { screenLookup, type ScreenLoaders } from '../app/routes';
  * `route: () => import('../area/Screen')`. A route without a line has no
  * screen in this build yet, and the shell says so.
  */
-export const screenLoaders: ScreenLoaders = {};
+export const screenLoaders: ScreenLoaders = {
+  'ai-reports': () => import('../reports/AiReports'),
+};
 
 export const screenFor = screenLookup(screenLoaders);
