@@ -132,6 +132,19 @@ try {
   for (const f of onDemand)
     console.log(`  ${f.file.padEnd(48)} ${String(kb(f.gzip)).padStart(7)} KB gzip`);
 
+  // Each screen is its own chunk, named after its module (capitalised): its JS and CSS together.
+  const screens = {};
+  for (const f of onDemand) {
+    const name = /^assets\/([A-Z][A-Za-z0-9]*)-[\w-]+\.(js|css)$/.exec(f.file)?.[1];
+    if (name) screens[name] = (screens[name] ?? 0) + f.gzip;
+  }
+  results.screens = Object.entries(screens)
+    .map(([name, gzip]) => ({ name, gzipKB: kb(gzip) }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  console.log('\nScreens (JS + CSS):');
+  for (const s of results.screens)
+    console.log(`  ${s.name.padEnd(48)} ${String(s.gzipKB).padStart(7)} KB gzip`);
+
   const normalise = await benchModule('src/data/records/bench.ts', 'benchNormalise');
   if (normalise) {
     results.normalise = normalise;
