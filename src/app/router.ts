@@ -82,6 +82,13 @@ export function navigate(route: RouteId, sub?: string): void {
   announce();
 }
 
+/** Rewrites the current entry's address, adding no step to the history. */
+export function replaceRoute(route: RouteId, sub?: string): void {
+  const target = sub === undefined ? route : `${route}/${sub}`;
+  history.replaceState(history.state, '', `#/${target}`);
+  announce();
+}
+
 /** Back one entry; at the first entry, replace the address with the fallback instead of leaving. */
 export function goBack(fallback: string): void {
   if (currentDepth() > 0) {

@@ -7,6 +7,7 @@ import { screenLookup, type ScreenLoaders } from '../app/routes';
  */
 export const screenLoaders: ScreenLoaders = {
   'ai-reports': () => import('../reports/AiReports'),
+  settings: () => import('../settings/SettingsScreen'),
 };
 
 export const screenFor = screenLookup(screenLoaders);
