@@ -79,19 +79,21 @@ export function KeyGroup({
   const unused = new Set(unusedKeys(ns));
   const firstUnused = tagged.findIndex((record) => unused.has(record.key));
   const classes = ['set-group', dimmed ? 'is-dimmed' : '', className ?? ''].join(' ').trim();
-  const spinner = loading && <span className="ctl-spinner ctl-spinner--small" aria-hidden="true" />;
+  const heading = (
+    <div>
+      <h3 className="set-group__title">
+        {title}
+        {loading && <span className="ctl-spinner ctl-spinner--small" aria-hidden="true" />}
+      </h3>
+      {subtitle && <p className="set-group__subtitle">{subtitle}</p>}
+    </div>
+  );
 
   if (phone) {
     if (!active) return null;
     return (
       <section className={classes} aria-busy={loading || undefined}>
-        <div className="set-group__head">
-          <h3 className="set-group__title">
-            {title}
-            {spinner}
-          </h3>
-          {subtitle && <p className="set-group__subtitle">{subtitle}</p>}
-        </div>
+        <div className="set-group__head">{heading}</div>
         <KeyRows records={tagged} unused={unused} onSave={save} />
       </section>
     );
@@ -103,13 +105,7 @@ export function KeyGroup({
         {Icon && (
           <Icon className="set-group__icon" size={20} aria-hidden="true" focusable="false" />
         )}
-        <div>
-          <h3 className="set-group__title">
-            {title}
-            {spinner}
-          </h3>
-          {subtitle && <p className="set-group__subtitle">{subtitle}</p>}
-        </div>
+        {heading}
       </div>
       <div className="set-group__cards">
         {tagged.length === 0
