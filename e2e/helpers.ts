@@ -1,4 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
 
 /** The demo accounts, as the sign-in screen lists them. */
 export const accounts = {
@@ -37,4 +42,46 @@ export async function signOut(page: Page) {
     .first()
     .click();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+}
+
+/** Accessibility faults of serious or critical impact on the page as it stands, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+}
+
+/**
+ * Serves a build made with one scenario setting (`VITE_DEMO_SCENARIO`, `VITE_CONFIG_SCENARIO`)
+ * for the tests of the describe block it is called in; `base()` is its address.
+ */
+export function useScenarioBuild(setting: string, scenario: string): { base: () => string } {
+  let server: PreviewServer | undefined;
+  let outDir = '';
+  let address = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    outDir = mkdtempSync(join(tmpdir(), `talveron-${scenario}-`));
+    process.env[setting] = scenario;
+    try {
+      await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    } finally {
+      delete process.env[setting];
+    }
+    server = await preview({
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+    address = server.resolvedUrls?.local[0] ?? '';
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  return { base: () => address };
 }

@@ -1,10 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
-import { openSignedIn } from './helpers';
+import { openSignedIn, useScenarioBuild } from './helpers';
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
@@ -142,34 +138,10 @@ test.describe('display shell', () => {
 test.describe('a controller that does not answer', () => {
   test.skip(({ isMobile }) => isMobile, 'the top bar shows the connection');
 
-  let server: PreviewServer | undefined;
-  let outDir = '';
-  let base = '';
-
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    outDir = mkdtempSync(join(tmpdir(), 'talveron-api-error-'));
-    process.env.VITE_DEMO_SCENARIO = 'api-error';
-    try {
-      await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    } finally {
-      delete process.env.VITE_DEMO_SCENARIO;
-    }
-    server = await preview({
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-    base = server.resolvedUrls?.local[0] ?? '';
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  const served = useScenarioBuild('VITE_DEMO_SCENARIO', 'api-error');
 
   test('the top bar shows the offline chip instead of the update time', async ({ page }) => {
-    await openSignedIn(page, `${base}#/overview`);
+    await openSignedIn(page, `${served.base()}#/overview`);
     const chip = page.getByRole('status').filter({ hasText: 'Offline' });
     await expect(chip).toHaveText('Offline');
     await expect(chip).toHaveAttribute('title', 'Offline');

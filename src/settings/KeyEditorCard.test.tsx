@@ -214,8 +214,10 @@ describe('a reader', () => {
     signInAs(role);
     mount(setpoint);
     const lock = screen.getByRole('button', { name: 'Unlock control' });
-    expect(lock).toBeDisabled();
+    expect(lock).toHaveAttribute('aria-disabled', 'true');
     expect(lock).toHaveAttribute('title', readOnlyNotice);
+    fireEvent.click(lock);
+    expect(screen.getByRole('button', { name: 'Unlock control' })).toBeInTheDocument();
     expect(screen.getByRole('slider')).toHaveAttribute('aria-disabled', 'true');
   });
 });

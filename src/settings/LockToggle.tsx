@@ -12,7 +12,11 @@ export interface LockToggleProps {
   ref?: Ref<HTMLButtonElement>;
 }
 
-/** The lock in front of every configuration control: it must be opened before a value moves. */
+/**
+ * The lock in front of every configuration control: it must be opened before a value moves.
+ * For a reader it stays in the tab order, marked disabled, so the keyboard still finds every
+ * key and its reason.
+ */
 export function LockToggle({ locked, onToggle, canWrite, describedBy, ref }: LockToggleProps) {
   const title = !canWrite ? readOnlyNotice : locked ? 'Unlock to edit' : 'Lock control';
   return (
@@ -23,8 +27,8 @@ export function LockToggle({ locked, onToggle, canWrite, describedBy, ref }: Loc
       aria-label={locked ? 'Unlock control' : 'Lock control'}
       aria-describedby={describedBy}
       title={title}
-      disabled={!canWrite}
-      onClick={onToggle}
+      aria-disabled={!canWrite || undefined}
+      onClick={canWrite ? onToggle : undefined}
     >
       {locked ? (
         <Lock size={18} aria-hidden="true" focusable="false" />

@@ -1,4 +1,5 @@
 import { RefreshCw } from 'lucide-react';
+import { useId } from 'react';
 import { readOnlyNotice } from '../../app/permissions';
 import { useConfig } from '../../config/ConfigProvider';
 import { stageCards } from './schedule';
@@ -24,15 +25,19 @@ export function ScheduleCard({
   running,
 }: ScheduleCardProps) {
   const { canWrite } = useConfig();
+  const titleId = useId();
   const stages = stageCards(items);
   return (
     <div className="ctl-card set-schedule">
-      <h4 className="set-schedule__title">{title}</h4>
+      <h4 className="set-schedule__title" id={titleId}>
+        {title}
+      </h4>
       <p className="set-schedule__line">Generated from the grow targets</p>
       {stages.length === 0 ? (
         <p className="set-schedule__empty">No schedule yet. Recalculate to generate it.</p>
       ) : (
-        <ol className="set-stages-row">
+        // The row scrolls sideways, so the keyboard must be able to reach it.
+        <ol className="set-stages-row" tabIndex={0} aria-labelledby={titleId}>
           {stages.map((stage, i) => (
             <li key={i} className="set-stage">
               <p className="set-stage__title">{stage.title}</p>
