@@ -203,6 +203,18 @@ test.describe('phone', () => {
 test.describe('display', () => {
   test.skip(({ isMobile }) => isMobile, 'wall-display layout');
 
+  test('a page whose code cannot be fetched offers to try again', async ({ page }) => {
+    await page.route(/\/assets\/WatchdogPage-[^/]*\.js$/, (route) => route.abort());
+    await openSignedIn(page, '/#/settings/watchdog');
+    const failed = page.getByRole('alert').filter({ hasText: 'This page could not be shown.' });
+    await expect(failed).toBeVisible();
+    // The rest of the screen still works.
+    await expect(page.getByRole('heading', { level: 2, name: 'Watchdog' })).toBeVisible();
+    await page.unroute(/\/assets\/WatchdogPage-[^/]*\.js$/);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Tank', exact: true })).toBeVisible();
+  });
+
   test('with the sidebar collapsed the side column adds no step back', async ({ page }) => {
     await openSignedIn(page, '/#/greenhouse');
     const nav = page.getByRole('navigation', { name: 'Main' });
