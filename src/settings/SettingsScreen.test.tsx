@@ -24,6 +24,9 @@ function PendingOne() {
   );
 }
 
+/** A page's code arrives on demand; the test runner may take a while to transform it. */
+const loadWait = { timeout: 5000 };
+
 beforeEach(() => {
   resetApiClientForTests();
   signInAs('admin');
@@ -45,7 +48,9 @@ describe('phone layout', () => {
     fireEvent.click(within(list).getByRole('button', { name: /^Lights/ }));
     expect(location.hash).toBe('#/settings/lights');
     expect(currentDepth()).toBe(1);
-    expect(await screen.findByRole('heading', { name: 'Veg Schedule Timing' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Veg Schedule Timing' }, loadWait),
+    ).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Lights' })).toBeInTheDocument();
     expect(screen.getByText('13 settings')).toBeInTheDocument();
   });
@@ -62,7 +67,7 @@ describe('phone layout', () => {
     renderWithConfig(<SettingsScreen />);
     expect(screen.getByText(notice)).toBeInTheDocument();
     act(() => navigate('settings', 'watchdog'));
-    expect(await screen.findByRole('heading', { name: 'Tank' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Tank' }, loadWait)).toBeInTheDocument();
     expect(screen.getByText(notice)).toBeInTheDocument();
   });
 });
@@ -81,7 +86,7 @@ describe('display layout', () => {
     renderWithConfig(<SettingsScreen />);
     expect(screen.getByRole('heading', { level: 2, name: 'VPD Control' })).toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'Settings groups' })).toBeNull();
-    expect(await screen.findByRole('heading', { name: 'Core VPD' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Core VPD' }, loadWait)).toBeInTheDocument();
     expect(screen.getByText('Thermostat mode')).toBeInTheDocument();
   });
 
@@ -98,7 +103,7 @@ describe('display layout', () => {
     expect(location.hash).toBe('#/settings/watchdog');
     expect(currentDepth()).toBe(1);
     expect(within(side).getByRole('button', { current: 'page' })).toHaveTextContent('Watchdog');
-    expect(await screen.findByRole('heading', { name: 'Tank' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Tank' }, loadWait)).toBeInTheDocument();
   });
 
   it.each([
