@@ -44,9 +44,14 @@ export async function signOut(page: Page) {
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 }
 
-/** Accessibility faults of serious or critical impact on the page as it stands, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+/**
+ * Accessibility faults of serious or critical impact on the page as it stands, one line each;
+ * `exclude` leaves out parts another test covers (selectors).
+ */
+export async function seriousViolations(page: Page, exclude: string[] = []): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const results = await builder.analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);

@@ -12,7 +12,17 @@ const notice = 'Read-only: sign in as admin to change settings';
 
 const card = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
 const bar = (page: Page) => page.getByRole('region', { name: 'Unsaved changes' });
-const loaded = (page: Page) => expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+/** The group's page is on screen and its values have arrived. */
+async function loaded(page: Page) {
+  await expect(page.locator('.set-view__body > :not(.ctl-loading)').first()).toBeVisible();
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
+/**
+ * The settings screen's faults. Alert toasts that the demo script raises meanwhile fade in and
+ * out; the alerts' own tests check them.
+ */
+const settingsFaults = (page: Page) => seriousViolations(page, ['.ntc-toasts']);
 
 /** Presses Tab (or Shift+Tab) until the target has the focus: the keyboard reaches it. */
 async function tabTo(page: Page, target: Locator, presses = 60, key = 'Tab') {
@@ -116,7 +126,7 @@ test('a viewer sees every value with every lock shut and the read-only notice', 
   await loaded(page);
   await expect(page.getByText(notice)).toBeVisible();
   const locks = page.getByRole('button', { name: 'Unlock control' });
-  expect(await locks.count()).toBeGreaterThan(0);
+  await expect(locks.first()).toBeVisible();
   for (const lock of await locks.all()) {
     await expect(lock).toBeDisabled();
     await expect(lock).toHaveAttribute('title', notice);
@@ -251,7 +261,7 @@ test('the change log and the key pages while the controller is still answering',
     location.hash = '#/settings/vpd';
   });
   await loaded(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.evaluate(() => {
     location.hash = '#/settings/audit';
   });
@@ -298,11 +308,13 @@ for (const theme of ['dark', 'light'] as const) {
     page,
     isMobile,
   }) => {
+    // Eight pages and an editor, each checked in full.
+    test.slow();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openSignedIn(page, `/?theme=${theme}#/settings`);
     const found: string[] = [];
     const check = async (where: string) => {
-      for (const fault of await seriousViolations(page)) found.push(`${where}: ${fault}`);
+      for (const fault of await settingsFaults(page)) found.push(`${where}: ${fault}`);
     };
     if (isMobile) {
       await expect(page.getByRole('navigation', { name: 'Settings groups' })).toBeVisible();
@@ -354,5 +366,5 @@ test('a reader sees the notice on the list and on every page, and axe finds no f
   if (isMobile) await page.getByRole('tab', { name: 'Generated Schedules' }).click();
   await expect(recalc.first()).toBeDisabled();
   await expect(recalc.first()).toHaveAttribute('title', notice);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settingsFaults(page)).toEqual([]);
 });

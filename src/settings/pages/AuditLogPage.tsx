@@ -2,6 +2,7 @@ import { Activity, ClipboardList, Droplets, Lightbulb, Settings, ShieldAlert } f
 import type { ReactElement } from 'react';
 import type { AuditEntry } from '../../config/configStore';
 import { useAuditLogLoader } from '../../config/useAccessors';
+import { settingsGroup } from '../groups';
 
 export type AuditArea = 'lights' | 'irrigation' | 'vpd' | 'watchdog' | 'other';
 
@@ -79,8 +80,9 @@ export default function AuditLogPage() {
       </div>
     );
   }
+  // Nothing in the log takes focus: the list does, so the keyboard can scroll through it.
   return (
-    <ul className="ctl-card set-audit">
+    <ul className="ctl-card set-audit" tabIndex={0} aria-label={settingsGroup('audit').label}>
       {data.map((entry, index) => (
         <AuditRow key={`${entry.changed_at}-${index}`} entry={entry} />
       ))}
