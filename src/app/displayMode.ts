@@ -37,3 +37,15 @@ export function useDisplayMode(): DisplayMode {
 export function useNarrow(): boolean {
   return useSyncExternalStore(narrow.subscribe, narrow.get, narrow.get);
 }
+
+const queries = new Map<string, ReturnType<typeof mediaStore>>();
+
+/** Whether a media query matches, following its changes live. */
+export function useMediaQuery(query: string): boolean {
+  let store = queries.get(query);
+  if (!store) {
+    store = mediaStore(query);
+    queries.set(query, store);
+  }
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}

@@ -1,20 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useMediaQuery } from '../app/displayMode';
 
 /** Up to this width a settings page shows one section at a time, as compact rows. */
 export const PHONE_WIDTH_QUERY = '(max-width: 767px)';
 
-function list(): MediaQueryList | null {
-  return typeof window.matchMedia === 'function' ? window.matchMedia(PHONE_WIDTH_QUERY) : null;
-}
-
-const read = () => list()?.matches ?? false;
-
-function subscribe(listener: () => void): () => void {
-  const media = list();
-  media?.addEventListener('change', listener);
-  return () => media?.removeEventListener('change', listener);
-}
-
 export function usePhoneWidth(): boolean {
-  return useSyncExternalStore(subscribe, read, read);
+  return useMediaQuery(PHONE_WIDTH_QUERY);
 }

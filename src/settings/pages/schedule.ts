@@ -2,6 +2,7 @@
  * The stage cards of a generated brightness schedule. The controller writes the items; only
  * fields holding a number or a text count, and anything else reads as missing.
  */
+import { isRecord } from '../../lib/guards';
 
 export interface StageCard {
   title: string;
@@ -15,9 +16,8 @@ export interface StageCard {
 const MISSING = '—';
 
 function field(item: unknown, name: string): string | undefined {
-  if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
-  if (!Object.hasOwn(item, name)) return undefined;
-  const value = (item as Record<string, unknown>)[name];
+  if (!isRecord(item) || !Object.hasOwn(item, name)) return undefined;
+  const value = item[name];
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
   return typeof value === 'string' ? value : undefined;
 }
