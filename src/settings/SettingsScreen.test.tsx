@@ -7,6 +7,10 @@ import { signInAs } from '../config/testUtils';
 import { resetStoresForTests } from '../lib/store';
 import { SIDEBAR_KEY } from '../shell/sidebar';
 import SettingsScreen from './SettingsScreen';
+// Loaded with the test file, so that a page's on-demand import finds its code ready.
+import './pages/LightsPage';
+import './pages/VpdPage';
+import './pages/WatchdogPage';
 import { renderWithConfig, stubScreen } from './testHarness';
 
 const notice = 'Read-only: sign in as admin to change settings';
@@ -24,8 +28,8 @@ function PendingOne() {
   );
 }
 
-/** A page's code arrives on demand; the test runner may take a while to transform it. */
-const loadWait = { timeout: 5000 };
+/** A page's code still arrives on demand, a few turns of the event loop later. */
+const loadWait = { timeout: 4000 };
 
 beforeEach(() => {
   resetApiClientForTests();
