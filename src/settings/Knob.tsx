@@ -39,6 +39,26 @@ interface DialDrag {
 
 const ticks = Array.from({ length: TICK_COUNT }, (_, i) => i);
 
+/** Mark i as a path segment, at i × 9° clockwise from the top of the 100-unit face. */
+const tickPath = (i: number) => {
+  const angle = (i * 9 * Math.PI) / 180;
+  const [sin, cos] = [Math.sin(angle), Math.cos(angle)];
+  const at = (r: number) => `${(50 + r * sin).toFixed(2)} ${(50 - r * cos).toFixed(2)}`;
+  return `M${at(46)}L${at(39)}`;
+};
+const tickPaths = ticks.map(tickPath);
+
+/** The face's marks as two paths, lit and unlit: a page of knobs stays light to draw. */
+function tickRuns(fraction: number): { lit: string; unlit: string } {
+  let lit = '';
+  let unlit = '';
+  for (const i of ticks) {
+    if (isTickLit(i, fraction)) lit += tickPaths[i];
+    else unlit += tickPaths[i];
+  }
+  return { lit, unlit };
+}
+
 /**
  * The number editor: a track to drag or to work with the keyboard, and a dial to turn with
  * small vertical drags. The track is the slider assistive technology sees; the dial repeats
@@ -63,6 +83,7 @@ export function Knob({
   const [moved, setMoved] = useState(false);
 
   const fraction = knobFraction(value, range);
+  const marks = tickRuns(fraction);
   const text = knobText(value, decimals, suffix);
 
   const capture = (event: PointerEvent<HTMLElement>) => {
@@ -171,17 +192,8 @@ export function Knob({
         onPointerCancel={onDialEnd}
       >
         <svg viewBox="0 0 100 100" className="set-knob__face" focusable="false">
-          {ticks.map((i) => (
-            <line
-              key={i}
-              x1="50"
-              y1="4"
-              x2="50"
-              y2="11"
-              transform={`rotate(${i * 9} 50 50)`}
-              className={isTickLit(i, fraction) ? 'set-knob__tick is-lit' : 'set-knob__tick'}
-            />
-          ))}
+          <path className="set-knob__tick" d={marks.unlit} />
+          <path className="set-knob__tick is-lit" d={marks.lit} />
         </svg>
         <span className="set-knob__value" data-size={knobTextSize(text)}>
           {text}
