@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_CONFIG_SCENARIO?: string;
   /** The demo accounts, a JSON list (the project's `.env` holds the default). */
   readonly VITE_DEMO_ACCOUNTS?: string;
+  /** Network address of Table 4's plug, as the installation has it. */
+  readonly VITE_TABLE4_PLUG_ADDRESS?: string;
 }
 
 interface ImportMeta {

@@ -6,6 +6,11 @@ import { screenLookup, type ScreenLoaders } from '../app/routes';
  * screen in this build yet, and the shell says so.
  */
 export const screenLoaders: ScreenLoaders = {
+  overview: () => import('../screens/overview/Overview'),
+  table1: () => import('../screens/table/Table1'),
+  table2: () => import('../screens/table/Table2'),
+  table3: () => import('../screens/table/Table3'),
+  table4: () => import('../screens/table/Table4'),
   'ai-reports': () => import('../reports/AiReports'),
   settings: () => import('../settings/SettingsScreen'),
 };

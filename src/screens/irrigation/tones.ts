@@ -1,0 +1,16 @@
+/** The colours the irrigation screens speak in, as theme tokens safe for text on the page. */
+export type Tone = 'danger' | 'amber' | 'success' | 'brand' | 'muted' | 'normal';
+
+const tokens: Readonly<Record<Tone, string>> = {
+  danger: 'var(--danger)',
+  // The bright amber fails contrast as text on the light theme; its darker sibling does not.
+  amber: 'var(--warning)',
+  success: 'var(--success)',
+  brand: 'var(--brand-ink)',
+  muted: 'var(--muted)',
+  normal: 'var(--text)',
+};
+
+export function toneColor(tone: Tone): string {
+  return tokens[tone];
+}
