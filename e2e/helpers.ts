@@ -90,3 +90,6 @@ export function useScenarioBuild(setting: string, scenario: string): { base: () 
 
   return { base: () => address };
 }
+
+/** The tooltip of every control locked for the signed-in role. */
+export const readOnlyHintText = 'Ação não permitida para o seu perfil (somente leitura).';

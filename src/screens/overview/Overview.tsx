@@ -78,10 +78,7 @@ export default function Overview() {
   const queueSection = (
     <QueueSection columns={queueColumns(queue.data, queueAt)} onRefresh={queue.refresh} />
   );
-  const maintenance =
-    data.orphaned.length > 0 ? (
-      <MaintenanceSection orphans={data.orphaned.length} afterRun={refreshBoth} />
-    ) : null;
+  const maintenance = <MaintenanceSection orphans={data.orphaned.length} afterRun={refreshBoth} />;
 
   if (!display) {
     return (
@@ -411,6 +408,8 @@ function MaintenanceSection({ orphans, afterRun }: { orphans: number; afterRun: 
   };
 
   const cleanupLock = lock('irrigation:cleanup', busy);
+  // Shown while there is something to clean, and after a cleanup until its answer has been read.
+  if (orphans === 0 && message === null && !busy) return null;
   return (
     <section className="ov-block" aria-labelledby="ov-maintenance">
       <SectionHeader title={<span id="ov-maintenance">Maintenance</span>} />

@@ -122,10 +122,9 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
     if (opening) {
       requestAnimationFrame(() => {
         const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-        parametersRef.current?.scrollIntoView({
-          behavior: reduce ? 'auto' : 'smooth',
-          block: 'start',
-        });
+        const section = parametersRef.current;
+        if (typeof section?.scrollIntoView !== 'function') return;
+        section.scrollIntoView({ behavior: reduce ? 'auto' : 'smooth', block: 'start' });
       });
     }
   };
@@ -195,13 +194,15 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
         ) : null}
         {runTile('p1')}
         {runTile('p2')}
-        <RoundActionButton
-          label="Parameters"
-          icon={<SlidersHorizontal size={24} />}
-          active={editorOpen}
-          aria-expanded={editorOpen}
-          onClick={toggleEditor}
-        />
+        {record ? (
+          <RoundActionButton
+            label="Parameters"
+            icon={<SlidersHorizontal size={24} />}
+            active={editorOpen}
+            aria-expanded={editorOpen}
+            onClick={toggleEditor}
+          />
+        ) : null}
         {spec.settingsTab ? (
           <RoundActionButton
             label="Settings"
@@ -231,29 +232,32 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
         />
       ) : null}
 
-      <section ref={parametersRef} className="tb-block tb-parameters">
-        <button
-          type="button"
-          className="ctl-card tb-parameters__header"
-          aria-expanded={editorOpen}
-          onClick={toggleEditor}
-        >
-          <span className="tb-parameters__titles">
-            <span className="tb-parameters__title">Parameters</span>
-            <span className="tb-parameters__sub">
-              Phases, timing and system values for {spec.label}
+      {/* Without a record there is nothing to edit: defaults sent back would overwrite the controller's own. */}
+      {record ? (
+        <section ref={parametersRef} className="tb-block tb-parameters">
+          <button
+            type="button"
+            className="ctl-card tb-parameters__header"
+            aria-expanded={editorOpen}
+            onClick={toggleEditor}
+          >
+            <span className="tb-parameters__titles">
+              <span className="tb-parameters__title">Parameters</span>{' '}
+              <span className="tb-parameters__sub">
+                Phases, timing and system values for {spec.label}
+              </span>
             </span>
-          </span>
-          <ChevronDown
-            className={editorOpen ? 'tb-chevron is-open' : 'tb-chevron'}
-            size={22}
-            aria-hidden="true"
-          />
-        </button>
-        {editorOpen ? (
-          <ParameterEditor spec={spec} record={record} onSaved={status.refresh} />
-        ) : null}
-      </section>
+            <ChevronDown
+              className={editorOpen ? 'tb-chevron is-open' : 'tb-chevron'}
+              size={22}
+              aria-hidden="true"
+            />
+          </button>
+          {editorOpen ? (
+            <ParameterEditor spec={spec} record={record} onSaved={status.refresh} />
+          ) : null}
+        </section>
+      ) : null}
 
       <ConfirmDialog
         open={run !== null}

@@ -1,0 +1,176 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { readOnlyHint } from '../../app/permissions';
+import { resetSessionForTests, sessionStore, type Role } from '../../app/session';
+import { ApiError } from '../../data/errors';
+import {
+  normaliseCleanupPreview,
+  normaliseIrrigationQueue,
+  normaliseIrrigationStatus,
+} from '../../data/records';
+
+const service = vi.hoisted(() => ({
+  getIrrigationStatus: vi.fn(),
+  getIrrigationQueue: vi.fn(),
+  previewCleanup: vi.fn(),
+  runCleanup: vi.fn(),
+}));
+vi.mock('../../data/dataService', () => ({ dataService: service }));
+
+const { default: Overview } = await import('./Overview');
+
+const status = normaliseIrrigationStatus({
+  guards: [],
+  global: { tank_level: 49.5, master_on: true, bl_temp: 22.1 },
+  table1: { active: true, pots: [{ pot_id: 'T1-01', moisture: 60, threshold: 55 }] },
+  orphaned: [
+    { table: 'table2', pot_id: 'T2-orphan-1' },
+    { table: 'table4', pot_id: 'T4-orphan-1' },
+  ],
+});
+
+async function signInAs(role: Role) {
+  await sessionStore.setSession({
+    token: 't',
+    user: { id: 1, username: role, name: role, role },
+  });
+}
+
+/** A call that answers when the test says so. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { promise, answer, fail };
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  resetSessionForTests();
+  await signInAs('grower');
+  service.getIrrigationStatus.mockResolvedValue(status);
+  service.getIrrigationQueue.mockResolvedValue(normaliseIrrigationQueue({ orphaned: 2 }));
+  service.previewCleanup.mockResolvedValue(
+    normaliseCleanupPreview({
+      would_abort: 2,
+      orphaned: [
+        { table: 'table2', pot: 'T2-orphan-1', shot: 1, age_min: 45, max_min: 60 },
+        { table: 'table4', pot: 'T4-orphan-1', shot: 2, age_min: 78, max_min: 60 },
+      ],
+    }),
+  );
+  service.runCleanup.mockResolvedValue({ success: true, cleaned: 2, locks_cleared: 3, pots: [] });
+});
+
+const maintenanceCard = async () =>
+  within(await screen.findByRole('region', { name: 'Maintenance' }));
+
+describe('the system health screen', () => {
+  it('says "Connecting" until the first status arrives', async () => {
+    const status = held<unknown>();
+    service.getIrrigationStatus.mockReturnValue(status.promise);
+    render(<Overview />);
+    expect(screen.getByRole('status', { name: 'Connecting' })).toBeInTheDocument();
+    status.answer(normaliseIrrigationStatus({}));
+    expect(await screen.findByText('All clear')).toBeInTheDocument();
+  });
+
+  it('shows the error when the first status fails', async () => {
+    service.getIrrigationStatus.mockRejectedValue(
+      new ApiError('server', 'API Error: Service temporarily unavailable (503)', '/mock', 503),
+    );
+    render(<Overview />);
+    expect(
+      await screen.findByRole('heading', { name: "Can't reach the controller" }),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText('API Error: Service temporarily unavailable (503)'),
+    ).toBeInTheDocument();
+  });
+
+  it('keeps the queue columns, with zero counts, when the queue fails', async () => {
+    service.getIrrigationQueue.mockRejectedValue(new Error('timeout'));
+    render(<Overview />);
+    expect(await screen.findByText('No pending irrigations')).toBeInTheDocument();
+    expect(screen.getByText('No scheduled irrigations')).toBeInTheDocument();
+    expect(screen.getByText('No irrigation in the last 3h')).toBeInTheDocument();
+  });
+
+  it('cleans up from preview to the result, then reads the status and queue again', async () => {
+    const user = userEvent.setup();
+    render(<Overview />);
+    const maintenance = await maintenanceCard();
+    await user.click(await maintenance.findByRole('button', { name: 'Preview' }));
+    expect(
+      await maintenance.findByText('Preview: 2 orphaned shots would be cleared.'),
+    ).toBeInTheDocument();
+    expect(maintenance.getByText('table4 · T4-orphan-1 · shot 2')).toBeInTheDocument();
+    expect(maintenance.getByText('78m / max 60m')).toBeInTheDocument();
+
+    const reads = service.getIrrigationStatus.mock.calls.length;
+    const run = held<unknown>();
+    service.runCleanup.mockReturnValue(run.promise);
+    await user.click(maintenance.getByRole('button', { name: 'Run cleanup' }));
+    // One action at a time: everything waits for the run.
+    for (const name of ['Preview', 'Run cleanup', 'Force']) {
+      expect(maintenance.getByRole('button', { name })).toBeDisabled();
+    }
+    run.answer({ success: true, cleaned: 2, locks_cleared: 3, pots: [] });
+    expect(await maintenance.findByText('Cleaned 2 entries, cleared 3 locks.')).toBeInTheDocument();
+    // The kept preview is dropped with a result.
+    expect(maintenance.queryByText('table4 · T4-orphan-1 · shot 2')).not.toBeInTheDocument();
+    expect(service.runCleanup).toHaveBeenCalledWith(false);
+    await waitFor(() => expect(service.getIrrigationStatus.mock.calls.length).toBe(reads + 1));
+    expect(maintenance.getByRole('button', { name: 'Preview' })).toBeEnabled();
+  });
+
+  it('explains the safety guard only for a normal cleanup that conflicts', async () => {
+    const user = userEvent.setup();
+    const conflict = new ApiError('conflict', 'Cleanup refused', '/api/cleanup', 409);
+    service.runCleanup.mockRejectedValue(conflict);
+    render(<Overview />);
+    const maintenance = await maintenanceCard();
+    await user.click(await maintenance.findByRole('button', { name: 'Run cleanup' }));
+    expect(
+      await maintenance.findByText(
+        'Blocked by the safety guard — use Force only if the queue is confirmed stale.',
+      ),
+    ).toBeInTheDocument();
+
+    await user.click(maintenance.getByRole('button', { name: 'Force' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Force cleanup?' });
+    expect(dialog).toHaveTextContent(
+      'This bypasses the normal cleanup guard and can abort active irrigation shots. Continue only if the queue is known to be stale.',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Force clear' }));
+    expect(await maintenance.findByText('Error: Cleanup refused')).toBeInTheDocument();
+    expect(service.runCleanup).toHaveBeenLastCalledWith(true);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+  });
+
+  it('lets a viewer preview but locks the cleanup with the read-only hint', async () => {
+    await signInAs('viewer');
+    const user = userEvent.setup();
+    render(<Overview />);
+    const maintenance = await maintenanceCard();
+    for (const name of ['Run cleanup', 'Force']) {
+      const button = await maintenance.findByRole('button', { name });
+      expect(button).toBeDisabled();
+      expect(button).toHaveAttribute('title', readOnlyHint);
+    }
+    await user.click(maintenance.getByRole('button', { name: 'Preview' }));
+    expect(
+      await maintenance.findByText('Preview: 2 orphaned shots would be cleared.'),
+    ).toBeInTheDocument();
+    expect(service.runCleanup).not.toHaveBeenCalled();
+  });
+
+  it('names each table card by its state and has no moisture chart on the phone', async () => {
+    render(<Overview />);
+    expect(await screen.findByRole('button', { name: 'Table 1: Watering' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Substrate moisture' })).not.toBeInTheDocument();
+  });
+});
