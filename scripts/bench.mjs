@@ -145,6 +145,15 @@ try {
   for (const s of results.screens)
     console.log(`  ${s.name.padEnd(48)} ${String(s.gzipKB).padStart(7)} KB gzip`);
 
+  // A route's screen with the chunks it shares with others (the table screens share one).
+  results.screenLoads = screenSizes(initialSet);
+  console.log('\nRoutes (gzip beyond sign-in and the shell; + what they load later on demand):');
+  for (const row of results.screenLoads)
+    console.log(
+      `  ${row.route.padEnd(16)} ${String(row.gzipKB).padStart(7)} KB` +
+        (row.laterGzipKB ? `  + ${row.laterGzipKB} KB (${row.later.join(', ')})` : ''),
+    );
+
   const normalise = await benchModule('src/data/records/bench.ts', 'benchNormalise');
   if (normalise) {
     results.normalise = normalise;
@@ -181,4 +190,68 @@ try {
   process.exitCode = failed ? 1 : 0;
 } finally {
   await new Promise((resolve) => server.httpServer.close(resolve));
+}
+
+// ---------------------------------------------------------------- per screen
+
+/** Each route's screen chunk, by the name its module file gives it. */
+function screenChunks() {
+  return {
+    overview: 'Overview',
+    table1: 'Table1',
+    table2: 'Table2',
+    table3: 'Table3',
+    table4: 'Table4',
+  };
+}
+
+/** What a route's screen downloads beyond sign-in and the shell, and what it loads later. */
+function screenSizes(initialSet) {
+  const dir = join(dist, 'assets');
+  const files = readdirSync(dir);
+  const chunkOf = (stem) => files.find((f) => new RegExp(`^${stem}-[\\w-]+\\.js$`).test(f));
+  const read = (file) => readFileSync(join(dir, file), 'utf8');
+  const staticImports = (file) =>
+    [
+      ...read(file).matchAll(/\bimport\s*(?:[^"'`();]*?\bfrom\s*)?["'`]\.\/([\w.-]+\.js)["'`]/g),
+    ].map((m) => m[1]);
+  const dynamicImports = (file) =>
+    [...read(file).matchAll(/import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
+  const closure = (start) => {
+    const seen = new Set();
+    const visit = (file) => {
+      if (!file || seen.has(file)) return;
+      seen.add(file);
+      staticImports(file).forEach(visit);
+    };
+    start.forEach(visit);
+    return seen;
+  };
+  // A chunk's styles carry its stem.
+  const withStyles = (js) =>
+    [...js].flatMap((file) => {
+      const stem = file.replace(/-[\w-]+\.js$/, '');
+      return [file, ...files.filter((f) => f.startsWith(`${stem}-`) && f.endsWith('.css'))];
+    });
+  const gzipOf = (list) => list.reduce((sum, file) => sum + sizeOf(join(dir, file)).gzip, 0);
+
+  const shell = closure(
+    [...initialSet].map((f) => f.replace(/^assets\//, '')).concat(chunkOf('SignedIn') ?? []),
+  );
+  return Object.entries(screenChunks()).flatMap(([route, stem]) => {
+    const entry = chunkOf(stem);
+    if (!entry) return [];
+    const own = [...closure([entry])].filter((f) => !shell.has(f));
+    const later = [...closure(own.flatMap(dynamicImports))].filter(
+      (f) => !shell.has(f) && !own.includes(f),
+    );
+    return [
+      {
+        route,
+        gzipKB: kb(gzipOf(withStyles(own))),
+        laterGzipKB: kb(gzipOf(withStyles(later))),
+        later: later.map((f) => f.replace(/-[\w-]+\.js$/, '')),
+      },
+    ];
+  });
 }
