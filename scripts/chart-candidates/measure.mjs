@@ -123,7 +123,9 @@ try {
       }, n);
     await redraw(100);
     const before = await heap();
+    const started = Date.now();
     await redraw(REDRAWS);
+    const msPerRedraw = (Date.now() - started) / REDRAWS;
     const after = await heap();
     Object.assign(results[name], {
       redraws: REDRAWS,
@@ -131,6 +133,7 @@ try {
       growthKB: kb(after.usedSize - before.usedSize),
       domNodes: [before.nodes, after.nodes],
       listeners: [before.jsEventListeners, after.jsEventListeners],
+      msPerRedrawOfFour: Math.round(msPerRedraw * 1000) / 1000,
     });
     await page.close();
   }

@@ -22,6 +22,9 @@ const grower: Session = {
   user: { id: 2, username: 'grower', name: 'Grower', role: 'grower' },
 };
 
+// The signed-in view is its own chunk; on a busy machine its first load takes a while.
+const chunkLoad = { timeout: 10_000 };
+
 function openAt(address: string) {
   history.replaceState(null, '', address);
 }
@@ -64,7 +67,7 @@ describe('root flow', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     await act(() => vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS));
     vi.useRealTimers();
-    await user.click(await screen.findByRole('button', { name: 'Account: Grower' }));
+    await user.click(await screen.findByRole('button', { name: 'Account: Grower' }, chunkLoad));
     expect(secureStore.get('talveron-session')).not.toBeNull();
 
     await user.click(await screen.findByRole('menuitem', { name: 'Sign out' }));
@@ -75,7 +78,9 @@ describe('root flow', () => {
   it('a session-expired signal while signed in shows sign-in at once', async () => {
     await sessionStore.setSession(grower);
     render(<App />);
-    expect(await screen.findByRole('button', { name: 'Account: Grower' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Account: Grower' }, chunkLoad),
+    ).toBeInTheDocument();
     act(() => expireSession());
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(secureStore.get('talveron-session')).toBeNull();

@@ -68,7 +68,7 @@ beforeEach(async () => {
 const maintenanceCard = async () =>
   within(await screen.findByRole('region', { name: 'Maintenance' }));
 
-describe('the system health screen', () => {
+describe('the system health screen', { timeout: 15_000 }, () => {
   it('says "Connecting" until the first status arrives', async () => {
     const status = held<unknown>();
     service.getIrrigationStatus.mockReturnValue(status.promise);

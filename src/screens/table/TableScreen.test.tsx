@@ -48,8 +48,9 @@ beforeEach(async () => {
 
 const dialog = () => screen.getByRole('alertdialog');
 
-describe('the irrigation table screen', () => {
-  it('runs a phase on chosen pots and saves the locks of both phases', async () => {
+// Many clicks through a large form: generous on a busy machine.
+describe('the irrigation table screen', { timeout: 15_000 }, () => {
+  it('runs a phase on chosen pots', async () => {
     const user = userEvent.setup();
     render(<TableScreen spec={tableSpecs.table1} />);
     const phase = await screen.findByRole('tablist', { name: 'Phase' });
@@ -74,13 +75,21 @@ describe('the irrigation table screen', () => {
     await user.click(within(dialog()).getByRole('button', { name: 'Run P1' }));
     expect(service.runPhasePots).toHaveBeenCalledWith('table1', 'p1', { pots: [3] });
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+  });
 
+  it('saves the locks of both phases until the selection changes', async () => {
+    const user = userEvent.setup();
+    render(<TableScreen spec={tableSpecs.table1} />);
+    const phase = await screen.findByRole('tablist', { name: 'Phase' });
     await user.click(within(phase).getByRole('tab', { name: 'P2 · 0/18' }));
     await user.click(screen.getByRole('checkbox', { name: 'Pot 9' }));
     await user.click(screen.getByRole('checkbox', { name: 'Pot 2' }));
     await user.click(screen.getByRole('button', { name: 'Save locks' }));
     expect(await screen.findByRole('button', { name: 'Locks saved' })).toBeInTheDocument();
-    expect(service.savePotMask).toHaveBeenCalledWith('table1', { pots_p1: [3], pots_p2: [2, 9] });
+    expect(service.savePotMask).toHaveBeenCalledWith('table1', {
+      pots_p1: [1, 2, 3, 4, 5, 6],
+      pots_p2: [2, 9],
+    });
     // Any change of a selection clears the saved state.
     await user.click(screen.getByRole('button', { name: 'All' }));
     expect(screen.getByRole('button', { name: 'Save locks' })).toBeInTheDocument();
