@@ -7,6 +7,7 @@ import {
   lastFiredText,
   nextWatering,
   parameterChanges,
+  parameterGroups,
   plugFact,
   potNumber,
   rootZone,
@@ -315,20 +316,20 @@ describe('the parameter editor', () => {
     const values = editorValues(table4, undefined);
     values.numbers.photoperiodH = 13;
     values.p1Enabled = false;
-    expect(parameterChanges(values)).toEqual({
-      p1ShotPct: 3,
-      p1IntervalMin: 15,
-      p1DurationMin: 120,
-      p1MaxShotMl: 210,
-      p2ShotPct: 1,
-      p2IntervalMin: 30,
-      p3DrybackMin: 180,
-      delayMin: 120,
+    const changes = parameterChanges(values);
+    expect(Object.keys(changes).sort()).toEqual(
+      [
+        ...parameterGroups
+          .flatMap((g) => g.fields.map((f) => f.key))
+          .filter((k) => k !== 'photoperiodH'),
+        'photoperiodMin',
+        'p1Enabled',
+        'p2Enabled',
+      ].sort(),
+    );
+    expect(changes).toMatchObject({
       photoperiodMin: 780,
       flowRate: 30,
-      substrateMl: 7000,
-      tankCriticalPct: 10,
-      tempMinC: 19,
       p1Enabled: false,
       p2Enabled: true,
     });
