@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readOnlyHint } from '../../app/permissions';
-import { resetSessionForTests, sessionStore, type Role } from '../../app/session';
+import { sessionStore, type Role } from '../../app/session';
 import { ApiError } from '../../data/errors';
 import {
   normaliseCleanupPreview,
@@ -49,7 +49,6 @@ function held<T>() {
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  resetSessionForTests();
   await signInAs('grower');
   service.getIrrigationStatus.mockResolvedValue(status);
   service.getIrrigationQueue.mockResolvedValue(normaliseIrrigationQueue({ orphaned: 2 }));

@@ -14,7 +14,7 @@ import {
   ProgressBar,
   SectionHeader,
   StatTile,
-} from '../../shell/controls';
+} from '../../ui';
 import { tableNameText } from '../irrigation/format';
 import { LazyPart } from '../irrigation/LazyPart';
 import { useShown } from '../irrigation/useShown';

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readOnlyHint } from '../../app/permissions';
-import { resetSessionForTests, sessionStore, type Role } from '../../app/session';
+import { sessionStore, type Role } from '../../app/session';
 import { normaliseIrrigationStatus } from '../../data/records';
 import { tableSpecs } from './table';
 import { TableScreen } from './TableScreen';
@@ -38,7 +38,6 @@ async function signInAs(role: Role) {
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  resetSessionForTests();
   await signInAs('grower');
   service.getIrrigationStatus.mockResolvedValue(status);
   for (const change of ['firePhase', 'runPhasePots', 'savePotMask', 'saveTableConfig'] as const) {

@@ -19,7 +19,7 @@ import {
   SettingRow,
   StatTile,
   Switch,
-} from '../../shell/controls';
+} from '../../ui';
 import { plainNumber } from '../irrigation/format';
 import { toneColor } from '../irrigation/tones';
 import { useShown } from '../irrigation/useShown';
