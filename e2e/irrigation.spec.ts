@@ -126,6 +126,12 @@ test.describe('an irrigation table', () => {
     await expect(pots.getByRole('button', { name: 'Locks saved' })).toBeVisible();
     await pots.getByRole('checkbox', { name: 'Pot 7' }).click();
     await expect(pots.getByRole('button', { name: 'Save locks' })).toBeVisible();
+
+    await page
+      .getByRole('group', { name: 'Actions' })
+      .getByRole('button', { name: 'Settings' })
+      .click();
+    await expect(page).toHaveURL(/#\/settings\/irrigation-t12$/);
   });
 
   test('Table 4 switched off and on, and run by hand', async ({ page }) => {
