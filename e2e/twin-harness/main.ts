@@ -14,9 +14,10 @@ import {
 
 type ThemeName = 'dark' | 'light';
 
+// The app's palette (src/app/theme.css): --twin-flow, --twin-light, --warning and --danger.
 const themes: Record<ThemeName, TwinTheme> = {
-  dark: { dark: true, flow: '', light: '', warn: '#f0a93b', alert: '#ef5350' },
-  light: { dark: false, flow: '', light: '', warn: '#d98a0b', alert: '#d93b3b' },
+  dark: { dark: true, flow: '#a0c3ec', light: '#ffe08a', warn: '#f28322', alert: '#fa5f6a' },
+  light: { dark: false, flow: '#3d7fd1', light: '#e0b400', warn: '#9b4a00', alert: '#be123c' },
 };
 
 export interface HarnessLog {
@@ -37,6 +38,8 @@ export interface CreateOptions {
   merge?: boolean;
   theme?: ThemeName;
   lift?: boolean;
+  /** The page's colours, over the named theme's (the palette pictures use the app's own). */
+  colours?: Partial<Omit<TwinTheme, 'dark'>>;
 }
 
 export type Destination = { zone: ZoneId | null } | { view: string | null } | { still: Shot };
@@ -69,7 +72,7 @@ function required(): TwinScene {
 function create(options: CreateOptions = {}): void {
   scene?.dispose();
   log = freshLog();
-  const theme = themes[options.theme ?? 'dark'];
+  const theme = { ...themes[options.theme ?? 'dark'], ...options.colours };
   document.documentElement.classList.toggle('dark', theme.dark);
   scene = new TwinScene(
     host,
@@ -152,9 +155,9 @@ function screenPoint(point: [number, number, number]): { x: number; y: number } 
 const harness = {
   create,
   setZones: (tones: Partial<Record<ZoneId, ZoneTone>>) => required().setZones(toneSummaries(tones)),
-  setTheme: (name: ThemeName) => {
+  setTheme: (name: ThemeName, colours?: Partial<Omit<TwinTheme, 'dark'>>) => {
     document.documentElement.classList.toggle('dark', name === 'dark');
-    required().setTheme(themes[name]);
+    required().setTheme({ ...themes[name], ...colours });
   },
   setPaused: (paused: boolean) => required().setPaused(paused),
   setLift: (enabled: boolean) => required().setLiftEnabled(enabled),
