@@ -1,11 +1,14 @@
 import { RefreshCw } from 'lucide-react';
+import { useRef } from 'react';
 import { ThemeButton } from '../app/brand';
 import type { ShellProps } from '../app/shellProps';
 import { useSubRoute, type RouteId } from '../app/router';
 import { themeStore, useTheme } from '../app/theme';
 import { useLiveZoneSummaries } from '../status/zones';
+import { toastClearanceRef } from '../ui';
 import { AccountMenu } from './AccountMenu';
 import { BellSlot } from './BellSlot';
+import { useMainFocus } from './mainFocus';
 import { groupOf, routeLabels, shortLabel } from './nav';
 import { ScreenHost } from './ScreenHost';
 import { Sidebar } from './Sidebar';
@@ -26,7 +29,7 @@ function TopBar(props: ShellProps) {
   const theme = useTheme();
   const { group, title } = titlesOf(active);
   return (
-    <header className="topbar">
+    <header ref={toastClearanceRef} className="topbar">
       <div className="topbar__titles">
         {group && <p className="topbar__group">{group}</p>}
         <h1 className="topbar__title">{title}</h1>
@@ -65,6 +68,8 @@ export function DisplayShell({ pendingCount, ...props }: ShellProps & { pendingC
   const sub = useSubRoute();
   const collapsed = useSidebarCollapsed();
   const zones = useLiveZoneSummaries();
+  const main = useRef<HTMLElement>(null);
+  useMainFocus(main, props.active);
   return (
     <div className="display-shell">
       <Sidebar
@@ -76,7 +81,7 @@ export function DisplayShell({ pendingCount, ...props }: ShellProps & { pendingC
       />
       <div className="display-shell__body">
         <TopBar {...props} />
-        <main className="display-shell__main">
+        <main ref={main} tabIndex={-1} className="display-shell__main">
           <ScreenHost active={props.active} View={props.View} />
         </main>
       </div>

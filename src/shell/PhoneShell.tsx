@@ -6,8 +6,9 @@ import { goBack, navigate, useSubRoute, type RouteId } from '../app/router';
 import { themeStore, useTheme } from '../app/theme';
 import { AccountMenu } from './AccountMenu';
 import { BellSlot } from './BellSlot';
-import { SegmentedTabs } from '../ui';
+import { SegmentedTabs, toastClearanceRef } from '../ui';
 import { groupOf, routeLabels, shortLabel } from './nav';
+import { useMainFocus } from './mainFocus';
 import { ScreenHost } from './ScreenHost';
 import { DemoBadge, OfflineChip } from './StatusBits';
 import './shell.css';
@@ -38,12 +39,15 @@ export function PhoneShell(props: ShellProps) {
   const { active, View, user, onLogout, onRefresh, autoRefresh, onAutoRefreshChange } = props;
   const sub = useSubRoute();
   const theme = useTheme();
+  const main = useRef<HTMLElement>(null);
+  const bare = active === 'greenhouse' && sub !== undefined;
+  useMainFocus(main, bare ? `${active}/explore` : active);
 
   // The 3D explorer brings its own top bar.
-  if (active === 'greenhouse' && sub !== undefined) {
+  if (bare) {
     return (
       <div className="phone-shell">
-        <main className="phone-shell__main phone-shell__main--bare">
+        <main ref={main} tabIndex={-1} className="phone-shell__main phone-shell__main--bare">
           <ScreenHost active={active} View={View} />
         </main>
       </div>
@@ -65,7 +69,7 @@ export function PhoneShell(props: ShellProps) {
   return (
     <div className="phone-shell">
       {active === 'greenhouse' ? (
-        <header className="phone-header phone-header--home">
+        <header ref={toastClearanceRef} className="phone-header phone-header--home">
           <div className="phone-header__start">
             <ProductLogo className="phone-header__logo" />
             <OfflineChip />
@@ -77,7 +81,7 @@ export function PhoneShell(props: ShellProps) {
           </div>
         </header>
       ) : (
-        <header className="phone-header">
+        <header ref={toastClearanceRef} className="phone-header">
           <div className="phone-header__start">
             <button
               type="button"
@@ -96,7 +100,7 @@ export function PhoneShell(props: ShellProps) {
           </div>
         </header>
       )}
-      <main className="phone-shell__main">
+      <main ref={main} tabIndex={-1} className="phone-shell__main">
         <SubTabs active={active} />
         <ScreenHost active={active} View={View} />
       </main>

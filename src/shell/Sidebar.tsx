@@ -2,20 +2,22 @@ import { PanelLeftClose, PanelLeftOpen } from 'lucide-react';
 import { useId } from 'react';
 import { ProductLogo } from '../app/brand';
 import { navigate, type RouteId } from '../app/router';
+import { openTarget } from '../status/delivery';
 import type { ZoneSummaries } from '../status/types';
-import { findReading } from '../status/zones';
+import { findReading, zoneNoticeTarget } from '../status/zones';
 import { GroupIcon, SettingsPageIcon } from './icons';
 import {
   groupOf,
   navGroups,
   settingsPages,
   shortLabel,
+  worstZoneOf,
   zoneOfRoute,
   type NavGroup,
   type SettingsPageId,
 } from './nav';
 import { sidebarStore } from './sidebar';
-import { ZoneStatusChip } from './StatusBits';
+import { ZoneDot, ZoneStatusChip } from './StatusBits';
 
 export interface SidebarProps {
   active: RouteId;
@@ -71,6 +73,7 @@ function PendingBadge({ count }: { count: number }) {
 function GroupEntry({ group, props }: { group: NavGroup; props: SidebarProps }) {
   const { active, sub, collapsed, zones, pendingCount } = props;
   const badgeId = useId();
+  const toneId = useId();
   const open = groupOf(active).id === group.id;
   const subEntries = subEntriesOf(group, active, sub);
   const single = subEntries.length === 1 ? subEntries[0] : undefined;
@@ -79,6 +82,13 @@ function GroupEntry({ group, props }: { group: NavGroup; props: SidebarProps }) 
   const zoneId = group.items.length === 1 ? zoneOfRoute(group.items[0]!) : undefined;
   const badge = group.id === 'settings' && pendingCount > 0;
   const showSubEntries = subEntries.length > 1 && !collapsed && open;
+  // The group's worst zone as a dot, unless the entry already shows that zone's chip.
+  const worst = worstZoneOf(group.id, zones);
+  const chip = zoneId !== undefined && !collapsed;
+  const tone = worst && !chip ? worst : undefined;
+  const toneText = tone ? `${tone.name}: ${tone.status}` : undefined;
+  const toneDot = tone && <ZoneDot tone={tone.tone} className="sidebar__tone" title={toneText} />;
+  const describedBy = [tone ? toneId : '', badge ? badgeId : ''].filter(Boolean).join(' ');
 
   return (
     <li className="sidebar__group">
@@ -87,22 +97,30 @@ function GroupEntry({ group, props }: { group: NavGroup; props: SidebarProps }) 
         className={`sidebar__entry${highlighted ? ' is-highlighted' : ''}${open ? ' is-open' : ''}`}
         aria-current={current ? 'page' : undefined}
         aria-label={collapsed ? group.label : undefined}
-        aria-describedby={badge ? badgeId : undefined}
+        aria-describedby={describedBy || undefined}
         title={collapsed ? group.label : undefined}
+        data-tone={worst?.tone}
         onClick={() => navigate(group.items[0]!)}
       >
         <span className="sidebar__glyph">
           <GroupIcon group={group.id} />
+          {collapsed && toneDot}
           {badge && collapsed && <PendingBadge count={pendingCount} />}
         </span>
         {!collapsed && (
           <>
             <span className="sidebar__label">{group.label}</span>
-            {zoneId && <ZoneStatusChip zone={zones[zoneId]} />}
+            {chip && <ZoneStatusChip zone={zones[zoneId]} />}
+            {toneDot}
             {badge && <PendingBadge count={pendingCount} />}
           </>
         )}
       </button>
+      {tone && (
+        <span id={toneId} hidden>
+          {toneText}
+        </span>
+      )}
       {badge && (
         <span id={badgeId} hidden>
           {pendingCount === 1 ? '1 pending change' : `${pendingCount} pending changes`}
@@ -134,19 +152,46 @@ function GroupEntry({ group, props }: { group: NavGroup; props: SidebarProps }) 
 }
 
 function ClimateButton({ zones, collapsed }: { zones: ZoneSummaries; collapsed: boolean }) {
-  const room = findReading(zones.climate, 'Room');
-  const vpd = findReading(zones.climate, 'VPD');
+  const zone = zones.climate;
+  const room = findReading(zone, 'Room');
+  const vpd = findReading(zone, 'VPD');
   return (
     <button
       type="button"
       className="sidebar__climate"
       title="Open climate"
+      data-tone={zone.tone}
       onClick={() => navigate('climate')}
     >
-      <span className="sidebar__climate-room">{room ? `${room.value}°` : '—'}</span>
+      <span
+        className="sidebar__climate-room"
+        data-unit={room?.unit?.replace(/^°/, '') || undefined}
+      >
+        {room ? `${room.value}°` : '—'}
+      </span>
       {!collapsed && (
         <span className="sidebar__climate-vpd">{vpd ? `VPD ${vpd.value} kPa` : 'Climate'}</span>
       )}
+      <ZoneDot tone={zone.tone} className="sidebar__foot-dot" />
+    </button>
+  );
+}
+
+/** The reservoir's level, which has no screen of its own: it opens the reservoir in the model. */
+function ReservoirButton({ zones, collapsed }: { zones: ZoneSummaries; collapsed: boolean }) {
+  const zone = zones.fertigation;
+  const tank = findReading(zone, 'Tank');
+  return (
+    <button
+      type="button"
+      className="sidebar__reservoir"
+      title={`${zone.name}: ${zone.status}`}
+      data-tone={zone.tone}
+      onClick={() => openTarget(zoneNoticeTarget(zone))}
+    >
+      <span className="sidebar__reservoir-level">{tank ? `${tank.value}%` : '—'}</span>{' '}
+      {!collapsed && <span className="sidebar__reservoir-name">{zone.name}</span>}
+      <ZoneDot tone={zone.tone} className="sidebar__foot-dot" />
     </button>
   );
 }
@@ -179,6 +224,7 @@ export function Sidebar(props: SidebarProps) {
       </ul>
       <div className="sidebar__foot">
         <ClimateButton zones={zones} collapsed={collapsed} />
+        <ReservoirButton zones={zones} collapsed={collapsed} />
       </div>
     </nav>
   );

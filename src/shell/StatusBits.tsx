@@ -7,8 +7,9 @@ export function OfflineChip() {
   const { state, lastSuccess } = useConnectionState();
   if (state !== 'degraded') return null;
   const text = lastSuccess === null ? 'Offline' : `Offline · ${hoursMinutes(lastSuccess)}`;
+  // A narrow top bar shows just "Offline" (data-short); the text and the tooltip keep the time.
   return (
-    <span className="shell-offline" role="status" title={text}>
+    <span className="shell-offline" role="status" title={text} data-short="Offline">
       <span className="shell-offline__dot" aria-hidden="true" />
       {text}
     </span>
@@ -19,7 +20,13 @@ export function OfflineChip() {
 export function UpdatedAt() {
   const { state, lastSuccess } = useConnectionState();
   if (state === 'degraded' || lastSuccess === null) return null;
-  return <span className="shell-updated">Updated {hoursMinutesSeconds(lastSuccess)}</span>;
+  const time = hoursMinutesSeconds(lastSuccess);
+  // A narrow top bar drops the word (data-short), then the whole time; it is read out whole.
+  return (
+    <span className="shell-updated" data-short={time}>
+      Updated {time}
+    </span>
+  );
 }
 
 export function DemoBadge() {
@@ -30,8 +37,17 @@ export function DemoBadge() {
   );
 }
 
-export function ZoneDot({ tone }: { tone: ZoneTone }) {
-  return <span className={`zone-dot zone-dot--${tone}`} aria-hidden="true" />;
+export function ZoneDot({
+  tone,
+  className,
+  title,
+}: {
+  tone: ZoneTone;
+  className?: string;
+  title?: string;
+}) {
+  const classes = ['zone-dot', `zone-dot--${tone}`, className].filter(Boolean).join(' ');
+  return <span className={classes} data-tone={tone} title={title} aria-hidden="true" />;
 }
 
 /** A zone's status text and dot, as the sidebar lists them. */

@@ -1,5 +1,5 @@
 import type { RouteId } from '../app/router';
-import type { ZoneId } from '../status/types';
+import type { ZoneId, ZoneSummaries, ZoneSummary, ZoneTone } from '../status/types';
 
 export type NavGroupId =
   'home' | 'irrigation' | 'lights' | 'climate' | 'grow' | 'reports' | 'settings';
@@ -66,6 +66,47 @@ const routeZones: Partial<Record<RouteId, ZoneId>> = {
 
 export function zoneOfRoute(route: RouteId): ZoneId | undefined {
   return routeZones[route];
+}
+
+/**
+ * The zones a navigation group stands for in the sidebar. The reservoir feeds
+ * the tables, so it counts with Irrigation, and first: a critical reservoir is
+ * what blocks the tables.
+ */
+const groupZones: Partial<Record<NavGroupId, readonly ZoneId[]>> = {
+  irrigation: ['fertigation', 'table1', 'table2', 'table3', 'table4'],
+  lights: ['lights'],
+  climate: ['climate'],
+};
+
+export function zonesOfGroup(group: NavGroupId): readonly ZoneId[] {
+  return groupZones[group] ?? [];
+}
+
+/**
+ * How much a tone asks to be seen, for a group that shows one dot for several
+ * zones: what needs action first, then what is happening, then missing data;
+ * a quiet zone before one that is switched off, so that one disabled table
+ * does not grey out a working group.
+ */
+const toneWeight: Readonly<Record<ZoneTone, number>> = {
+  alert: 6,
+  warn: 5,
+  flow: 4,
+  light: 3,
+  unknown: 2,
+  idle: 1,
+  off: 0,
+};
+
+/** The zone whose tone the group's dot shows (the first of the worst), or none without zones. */
+export function worstZoneOf(group: NavGroupId, zones: ZoneSummaries): ZoneSummary | undefined {
+  let worst: ZoneSummary | undefined;
+  for (const id of zonesOfGroup(group)) {
+    const zone = zones[id];
+    if (zone && (!worst || toneWeight[zone.tone] > toneWeight[worst.tone])) worst = zone;
+  }
+  return worst;
 }
 
 /** The settings pages, in the order the sidebar lists them, with the sidebar's labels. */

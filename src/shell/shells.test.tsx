@@ -11,8 +11,10 @@ import {
   normaliseLightsStatus,
 } from '../data/records';
 import { DisplayShell, titlesOf } from './DisplayShell';
+import { worstZoneOf } from './nav';
 import { PhoneShell } from './PhoneShell';
 import { initialSidebarCollapsed, SIDEBAR_KEY } from './sidebar';
+import { zoneIds, type ZoneId, type ZoneSummaries, type ZoneTone } from '../status/types';
 
 const live = vi.hoisted(() => ({
   irrigation: null as unknown,
@@ -363,5 +365,137 @@ describe('display shell', () => {
     act(() => recordRequestOutcome(false));
     render(<DisplayShell {...props('overview')} />);
     expect(screen.getByRole('status')).toHaveTextContent(/^Offline$/);
+  });
+});
+
+/** Summaries that carry only tones, idle where none is given. */
+function toneSummaries(tones: Partial<Record<ZoneId, ZoneTone>>): ZoneSummaries {
+  const summaries = {} as ZoneSummaries;
+  for (const zone of zoneIds) {
+    const tone = tones[zone] ?? 'idle';
+    summaries[zone] = { zone, name: zone, readings: [], status: tone, tone };
+  }
+  return summaries;
+}
+
+describe('status in the navigation', () => {
+  beforeEach(() => localStorage.setItem(SIDEBAR_KEY, '0'));
+
+  // The reservoir critical (which blocks every idle table) and the flower room's VPD high.
+  function alarmed() {
+    live.irrigation = normaliseIrrigationStatus({
+      global: { tank_level: 8.5 },
+      guards: [{ key: 'tank_critical', severity: 'fatal', msg: 'Reservoir low' }],
+      table1: { active: true, phase: 'p1' },
+      table2: {},
+      table3: {},
+      table4: { disabled: true },
+    });
+    live.climate = normaliseClimateStatus({
+      vpd: { current: 1.34, setpoint: 1.05 },
+      temperature: { room: 25.84 },
+    });
+    live.lights = normaliseLightsStatus({ lights_on: true, brightness: 78 });
+  }
+
+  it.each([
+    ['alert over flow', { table1: 'flow', fertigation: 'alert' }, 'fertigation'],
+    ['warn over flow', { table2: 'flow', table3: 'warn' }, 'table3'],
+    ['flow over no reading', { table1: 'unknown', table4: 'flow' }, 'table4'],
+    ['no reading over quiet', { table1: 'idle', table2: 'unknown' }, 'table2'],
+    ['quiet over switched off', { table1: 'off', table2: 'idle', fertigation: 'off' }, 'table2'],
+    ['the reservoir first of equals', { table2: 'alert', fertigation: 'alert' }, 'fertigation'],
+    ['then the tables in order', { table3: 'warn', table2: 'warn' }, 'table2'],
+  ] as const)('the Irrigation dot: %s', (_, tones, zone) => {
+    const zones = toneSummaries({
+      table1: 'off',
+      table2: 'off',
+      table3: 'off',
+      table4: 'off',
+      fertigation: 'off',
+      ...tones,
+    });
+    expect(worstZoneOf('irrigation', zones)?.zone).toBe(zone);
+  });
+
+  it('groups without zones show no dot', () => {
+    expect(worstZoneOf('grow', toneSummaries({}))).toBeUndefined();
+    expect(worstZoneOf('home', toneSummaries({}))).toBeUndefined();
+  });
+
+  it('marks each group with its worst zone, expanded and collapsed, keeping names and tooltips', async () => {
+    at('#/grow-lifecycle');
+    alarmed();
+    render(<DisplayShell {...props('grow-lifecycle')} />);
+    const nav = screen.getByRole('navigation', { name: 'Main' });
+    const irrigation = within(nav).getByRole('button', { name: 'Irrigation' });
+    expect(irrigation).toHaveAccessibleDescription('Reservoir: 9% · critical');
+    expect(irrigation.querySelector('.zone-dot')).toHaveAttribute('data-tone', 'alert');
+    const climate = within(nav).getByRole('button', { name: 'Climate' });
+    expect(climate).toHaveAccessibleDescription('Climate: VPD high');
+    expect(climate.querySelector('.zone-dot')).toHaveAttribute('data-tone', 'warn');
+    // Lights already shows its chip, which names its state.
+    const lights = within(nav).getByRole('button', { name: /^Lights/ });
+    expect(lights.querySelectorAll('.zone-dot')).toHaveLength(1);
+    expect(lights).not.toHaveAccessibleDescription();
+    expect(within(nav).getByRole('button', { name: 'Grow' }).querySelector('.zone-dot')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Collapse the menu' }));
+    const rail = within(nav).getByRole('button', { name: 'Irrigation' });
+    expect(rail).toHaveAttribute('title', 'Irrigation');
+    expect(rail).toHaveAccessibleDescription('Reservoir: 9% · critical');
+    expect(rail.querySelector('.sidebar__glyph .zone-dot')).toHaveAttribute('data-tone', 'alert');
+    const railLights = within(nav).getByRole('button', { name: 'Lights' });
+    expect(railLights).toHaveAccessibleDescription('Lights: On');
+    expect(railLights.querySelector('.sidebar__glyph .zone-dot')).toHaveAttribute(
+      'data-tone',
+      'light',
+    );
+  });
+
+  it('colours the foot by the zones and shows the reservoir, which opens it in the model', async () => {
+    at('#/overview');
+    alarmed();
+    render(<DisplayShell {...props('overview')} />);
+    const climate = screen.getByTitle('Open climate');
+    expect(climate).toHaveAttribute('data-tone', 'warn');
+    // The room reading keeps its text; the unit is drawn beside it.
+    expect(within(climate).getByText('25.8°')).toHaveAttribute('data-unit', 'C');
+    const reservoir = screen.getByRole('button', { name: '9% Reservoir' });
+    expect(reservoir).toHaveAttribute('title', 'Reservoir: 9% · critical');
+    expect(reservoir).toHaveAttribute('data-tone', 'alert');
+    await userEvent.click(reservoir);
+    expect(location.hash).toBe('#/greenhouse/fertigation');
+  });
+
+  it('shows "—" for a reservoir without a reading', () => {
+    at('#/overview');
+    render(<DisplayShell {...props('overview')} />);
+    expect(screen.getByRole('button', { name: '— Reservoir' })).toHaveAttribute(
+      'title',
+      'Reservoir: No reading',
+    );
+  });
+});
+
+describe('focus after sign-in', () => {
+  it.each([
+    ['phone', PhoneShell],
+    ['display', DisplayShell],
+  ] as const)('the %s shell puts focus on its main area when nothing holds it', (_, Shell) => {
+    at('#/table2');
+    (document.activeElement as HTMLElement | null)?.blur();
+    render(<Shell {...props('table2')} />);
+    expect(screen.getByRole('main')).toHaveFocus();
+  });
+
+  it('leaves focus where it is when something holds it', () => {
+    at('#/table2');
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    render(<PhoneShell {...props('table2')} />);
+    expect(outside).toHaveFocus();
+    outside.remove();
   });
 });
