@@ -13,6 +13,8 @@ export const screenLoaders: ScreenLoaders = {
   table4: () => import('../screens/table/Table4'),
   'ai-reports': () => import('../reports/AiReports'),
   settings: () => import('../settings/SettingsScreen'),
+  'climate-grow': () => import('../screens/climateGrow/ClimateGrow'),
+  lights: () => import('../screens/lights/Lights'),
 };
 
 export const screenFor = screenLookup(screenLoaders);
