@@ -16,7 +16,7 @@ export function chartShape(props: ChartProps): string {
   const sides = usedSides(props);
   return JSON.stringify({
     x: props.xAxis.kind,
-    series: props.series.map((s) => [s.kind, s.axis ?? 'left']),
+    series: props.series.map((s) => [s.kind, s.axis ?? 'left', s.kind !== 'bar' && !!s.smooth]),
     sides,
     ranges: sides.map((side) => {
       const axis = axisOf(props, side);
@@ -116,13 +116,56 @@ function seriesOptions(
     stroke: () => palette.resolve(live().color),
     fill:
       series.kind === 'area'
-        ? () => {
+        ? (u: uPlot) => {
             const area = live() as Extract<ChartSeries, { kind: 'line' | 'area' }>;
-            return palette.resolve(area.color, area.fillOpacity ?? DEFAULT_AREA_OPACITY);
+            const color = palette.resolve(area.color, area.fillOpacity ?? DEFAULT_AREA_OPACITY);
+            return area.fade ? fadingFill(u, color, palette.resolve(area.color, 0)) : color;
           }
         : undefined,
+    ...(series.smooth && uPlot.paths.spline ? { paths: uPlot.paths.spline() } : null),
     points: { show: false },
   };
+}
+
+/** A fill from `top` at the top of the plot to `bottom` at its foot. */
+function fadingFill(u: uPlot, top: string, bottom: string): CanvasGradient | string {
+  const { top: y, height } = u.bbox;
+  if (!(height > 0)) return top;
+  const gradient = u.ctx.createLinearGradient(0, y, 0, y + height);
+  gradient.addColorStop(0, top);
+  gradient.addColorStop(1, bottom);
+  return gradient;
+}
+
+/**
+ * Every how many categories a label is drawn so that labels `labelWidth` wide
+ * keep `gap` between them on a plot `plotWidth` wide (CSS pixels): 1 draws all.
+ */
+export function labelStep(
+  count: number,
+  plotWidth: number,
+  labelWidth: number,
+  gap: number,
+): number {
+  if (count <= 1 || !(plotWidth > 0)) return 1;
+  const perCategory = plotWidth / count;
+  return Math.max(1, Math.ceil((labelWidth + gap) / perCategory));
+}
+
+/** The categories whose labels are drawn, at the step that keeps their gap. */
+function categorySplits(u: uPlot, props: ChartProps, font: string): number[] {
+  const x = props.xAxis;
+  if (x.kind !== 'category' || !x.minLabelGap) return [...props.x];
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  u.ctx.save();
+  u.ctx.font = font;
+  const widest = x.labels.reduce(
+    (most, label) => Math.max(most, u.ctx.measureText(label).width),
+    0,
+  );
+  u.ctx.restore();
+  const step = labelStep(props.x.length, u.bbox.width / ratio, widest, x.minLabelGap);
+  return props.x.filter((_, index) => index % step === 0);
 }
 
 function axisOptions(
@@ -175,7 +218,9 @@ export function chartOptions(
     scales[side] =
       axis?.min !== undefined && axis.max !== undefined
         ? { range: [axis.min, axis.max] }
-        : { auto: true };
+        : axis?.emptyRange
+          ? { auto: true, range: (_u, min, max) => followRange(min, max, axisOf(current(), side)) }
+          : { auto: true };
   }
 
   const xAxis: uPlot.Axis = {
@@ -187,7 +232,7 @@ export function chartOptions(
     ticks: { show: false },
     ...(categories
       ? {
-          splits: () => [...current().x],
+          splits: (u: uPlot) => categorySplits(u, current(), font),
           values: (_u: uPlot, splits: number[]) => {
             const x = current().xAxis;
             return splits.map((value) =>
@@ -222,6 +267,19 @@ export function chartOptions(
     series: [{}, ...props.series.map((s, i) => seriesOptions(s, i, current, palette))],
     hooks,
   };
+}
+
+/** The library's own padded range of the data, or the axis's empty range without data. */
+function followRange(
+  min: number | null,
+  max: number | null,
+  axis: ChartAxis | undefined,
+): uPlot.Range.MinMax {
+  if (min === null || max === null || !Number.isFinite(min) || !Number.isFinite(max)) {
+    const empty = axis?.emptyRange;
+    return empty ? [empty[0], empty[1]] : [null, null];
+  }
+  return uPlot.rangeNum(min, max, 0.1, true);
 }
 
 /** Draws the reference lines over the plot. */

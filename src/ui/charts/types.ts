@@ -21,6 +21,8 @@ export interface ChartAxis {
   format?: (value: number) => string;
   /** Caption drawn along the axis. */
   label?: string;
+  /** The range an axis that follows the data shows while none of its values is known. */
+  emptyRange?: readonly [number, number];
 }
 
 export interface BarSeries {
@@ -45,6 +47,10 @@ export interface LineSeries {
   color: ChartColor;
   /** Opacity of an area's fill, 0.2 when absent. */
   fillOpacity?: number;
+  /** A smooth curve through the points instead of straight segments. */
+  smooth?: boolean;
+  /** An area's fill fades from its opacity at the top of the plot to nothing at the bottom. */
+  fade?: boolean;
   axis?: AxisSide;
 }
 
@@ -59,8 +65,12 @@ export interface ReferenceLine {
 }
 
 export type ChartXAxis =
-  /** x holds positions 1…n, each named by a label; every label is drawn. */
-  | { kind: 'category'; labels: readonly string[] }
+  /**
+   * x holds positions 1…n, each named by a label. Every label is drawn, unless
+   * `minLabelGap` (CSS pixels) asks for room between them: then labels are
+   * skipped at an even step, starting with the first, to keep that gap.
+   */
+  | { kind: 'category'; labels: readonly string[]; minLabelGap?: number }
   /** x holds Unix seconds. */
   | { kind: 'time'; format?: (seconds: number) => string };
 
