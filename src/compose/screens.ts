@@ -13,6 +13,7 @@ export const screenLoaders: ScreenLoaders = {
   table4: () => import('../screens/table/Table4'),
   'ai-reports': () => import('../reports/AiReports'),
   settings: () => import('../settings/SettingsScreen'),
+  climate: () => import('../screens/climate/Climate'),
   'climate-grow': () => import('../screens/climateGrow/ClimateGrow'),
   lights: () => import('../screens/lights/Lights'),
 };

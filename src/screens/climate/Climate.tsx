@@ -1,0 +1,124 @@
+import { useClimateEventsQuery, useClimateStatusQuery } from '../../data/queries';
+import type { ClimateEvent } from '../../data/records';
+import { BigMetric } from '../../ui';
+import { ageText } from '../monitoring/format';
+import { Dot, Facts, Section, SettingsButton, Tiles, TimedRow, Toned } from '../monitoring/parts';
+import { ClimateChart } from './ClimateChart';
+import {
+  chartPoints,
+  controllerFacts,
+  controllerTiles,
+  eventRow,
+  eventsCount,
+  lightsText,
+  listedEvents,
+  roomMetrics,
+  roomState,
+  thermostatFacts,
+  vpdDeviation,
+} from './flowerRoom';
+import './climate.css';
+
+/**
+ * The flower room: how the VPD step controller holds it, the thermostat, the
+ * last 24 hours and the recent climate events. Drawn at once; every value
+ * reads "—" until its reading arrives, and a failed poll keeps the last data.
+ */
+export default function Climate() {
+  const status = useClimateStatusQuery().data;
+  const rows = useClimateEventsQuery().data?.rows ?? [];
+  const state = roomState(vpdDeviation(status));
+  const metrics = roomMetrics(status);
+
+  return (
+    <div className="mon-page">
+      <section className="mon-hero" aria-label="Flower room">
+        <div className="mon-hero__top">
+          <p className="mon-state">
+            <Dot tone={state.tone} />
+            <span>
+              {state.word}
+              <span className="mon-muted">{lightsText(status)}</span>
+            </span>
+          </p>
+          <SettingsButton page="vpd" />
+        </div>
+        <div className="mon-metrics">
+          <BigMetric label="Room" value={metrics.room} unit="°C" />
+          <BigMetric label="VPD" value={metrics.vpd} unit="kPa" />
+          <BigMetric label="Humidity" value={metrics.humidity} unit="%" small />
+        </div>
+      </section>
+
+      <Section title="VPD controller" aside={`Reading ${ageText(status?.vpd.age_s)}`}>
+        <Tiles tiles={controllerTiles(status)} />
+        <Facts facts={controllerFacts(status)} />
+        <p className="mon-note">
+          Dehumidifiers 1 and 2 follow the VPD step controller. The Siguro accepts 30–80% only: a
+          low value dries hard, a high one is nearly idle.
+        </p>
+      </Section>
+
+      <Section title="Thermostat">
+        <Facts facts={thermostatFacts(status)} />
+      </Section>
+
+      <Section title="Last 24 hours" aside={<Legend />}>
+        {rows.length === 0 ? (
+          <p className="mon-card mon-empty">
+            No climate events yet. They appear here as the system runs.
+          </p>
+        ) : (
+          <ClimateChart points={chartPoints(rows)} />
+        )}
+      </Section>
+
+      <Section title="Events" aside={eventsCount(rows)}>
+        <EventList rows={rows} />
+      </Section>
+    </div>
+  );
+}
+
+function Legend() {
+  return (
+    <span className="cl-legend">
+      <span className="cl-legend__item">
+        <span className="cl-legend__swatch is-vpd" aria-hidden="true" />
+        VPD
+      </span>
+      <span className="cl-legend__item">
+        <span className="cl-legend__swatch is-temperature" aria-hidden="true" />
+        Temperature
+      </span>
+    </span>
+  );
+}
+
+function EventList({ rows }: { rows: readonly ClimateEvent[] }) {
+  if (rows.length === 0) {
+    return <p className="mon-card mon-empty">No events in the last 24 hours.</p>;
+  }
+  return (
+    <ol className="mon-card mon-rows">
+      {listedEvents(rows).map((event, index) => {
+        const row = eventRow(event);
+        return (
+          <TimedRow
+            key={index}
+            time={row.time}
+            label={<Toned tone={row.tone}>{row.type}</Toned>}
+            value={
+              <>
+                <span className="mon-muted">{row.from}</span>
+                {row.to}
+              </>
+            }
+            detail={row.vpd}
+            detailAtEnd
+          />
+        );
+      })}
+    </ol>
+  );
+}
