@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { readOnlyHint } from '../../app/permissions';
 import { sessionStore, type Role } from '../../app/session';
 import { normaliseGrowRoomStatus } from '../../data/records';
+import { deferred } from '../../lib/deferred';
 import ClimateGrow from './ClimateGrow';
 
 const service = vi.hoisted(() => ({
@@ -39,11 +40,11 @@ const autoControl = () => screen.getByRole('button', { name: /^Auto control/ });
 
 describe('the grow-room screen', () => {
   it('shows the loading indicator, then the room', async () => {
-    let answer!: (status: ReturnType<typeof room>) => void;
-    service.getGrowRoomStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<ReturnType<typeof room>>();
+    service.getGrowRoomStatus.mockReturnValue(answer.promise);
     render(<ClimateGrow />);
     expect(screen.getByRole('status', { name: 'Loading grow room' })).toBeInTheDocument();
-    answer(room(true));
+    answer.resolve(room(true));
     const section = await screen.findByRole('region', { name: 'Grow room' });
     expect(section).toHaveTextContent('Blue Dream · Flower W4 · mid-flower · Grow #7');
     expect(screen.getByRole('region', { name: 'Thermostat' })).toHaveTextContent('Heating');
@@ -74,8 +75,8 @@ describe('the grow-room screen', () => {
 
   it('switches auto control off: busy while the call runs, then reads the room again', async () => {
     service.getGrowRoomStatus.mockResolvedValueOnce(room(true)).mockResolvedValue(room(false));
-    let settle!: (result: { success: boolean }) => void;
-    service.toggleGrowRoomAutoControl.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+    const call = deferred<{ success: boolean }>();
+    service.toggleGrowRoomAutoControl.mockReturnValue(call.promise);
     const user = userEvent.setup();
     render(<ClimateGrow />);
     await screen.findByRole('region', { name: 'Grow room' });
@@ -87,7 +88,7 @@ describe('the grow-room screen', () => {
     expect(autoControl()).toHaveAttribute('aria-busy', 'true');
     expect(autoControl()).not.toHaveAttribute('title');
 
-    settle({ success: true });
+    call.resolve({ success: true });
     await waitFor(() => expect(autoControl()).toHaveAccessibleName('Auto control Off'));
     expect(autoControl()).toBeEnabled();
     expect(service.getGrowRoomStatus).toHaveBeenCalledTimes(2);
