@@ -32,7 +32,7 @@ export default function Climate() {
 
   return (
     <div className="mon-page">
-      <section className="mon-hero" aria-label="Flower room">
+      <section className="ctl-card mon-hero" aria-label="Flower room">
         <div className="mon-hero__top">
           <p className="mon-state">
             <Dot tone={state.tone} />
@@ -65,7 +65,7 @@ export default function Climate() {
 
       <Section title="Last 24 hours" aside={<Legend />}>
         {rows.length === 0 ? (
-          <p className="mon-card mon-empty">
+          <p className="ctl-card mon-empty">
             No climate events yet. They appear here as the system runs.
           </p>
         ) : (
@@ -97,10 +97,10 @@ function Legend() {
 
 function EventList({ rows }: { rows: readonly ClimateEvent[] }) {
   if (rows.length === 0) {
-    return <p className="mon-card mon-empty">No events in the last 24 hours.</p>;
+    return <p className="ctl-card mon-empty">No events in the last 24 hours.</p>;
   }
   return (
-    <ol className="mon-card mon-rows">
+    <ol className="ctl-card mon-rows">
       {listedEvents(rows).map((event, index) => {
         const row = eventRow(event);
         return (

@@ -37,7 +37,7 @@ export function pointTooltip(points: ChartPoints, index: number): ChartTooltip {
  */
 export function ClimateChart({ points }: { points: ChartPoints }) {
   return (
-    <div className="mon-card cl-chart">
+    <div className="ctl-card cl-chart">
       <Chart
         label="Flower room, last 24 hours: VPD and temperature"
         height={HEIGHT}

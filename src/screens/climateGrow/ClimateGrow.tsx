@@ -46,7 +46,7 @@ function GrowRoomPage({ status, refresh }: { status: GrowRoomStatus; refresh: ()
   const thermostat = thermostatState(status.thermostat);
   return (
     <div className="mon-page">
-      <section className="mon-hero" aria-label="Grow room">
+      <section className="ctl-card mon-hero" aria-label="Grow room">
         <StateLine status={status} />
         <div className="mon-metrics">
           <BigMetric label="Room" value={metrics.room} unit="°C" />

@@ -55,7 +55,7 @@ function LightsPage({ status }: { status: LightsStatus }) {
   const log = status.brightness_log;
   return (
     <div className="mon-page">
-      <section className="mon-hero" aria-label="Lights">
+      <section className="ctl-card mon-hero" aria-label="Lights">
         <div className="mon-hero__top">
           <div className="mon-hero__lead">
             <p className="mon-state">
@@ -74,7 +74,7 @@ function LightsPage({ status }: { status: LightsStatus }) {
       </section>
 
       <Section title="Daily light integral">
-        <div className="mon-card lt-dli">
+        <div className="ctl-card lt-dli">
           <div className="lt-dli__head">
             <span className="lt-dli__value">
               <span
@@ -121,7 +121,7 @@ function LightsPage({ status }: { status: LightsStatus }) {
 
       {log.length > 0 ? (
         <Section title="Brightness adjustments" aside={`Last ${log.length}`}>
-          <ol className="mon-card mon-rows">
+          <ol className="ctl-card mon-rows">
             {log.map((entry, index) => {
               const row = adjustmentRow(entry);
               return (
