@@ -12,14 +12,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   server.requests.length = 0;
   server.handle(() => ({ status: 200, body: '{"ok":true}' }));
-  useInstance({ baseUrl: server.url });
+  await useInstance({ baseUrl: server.url });
 });
 
-function useInstance(settings: Record<string, unknown>) {
-  void secureStore.set(INSTANCE_KEY, JSON.stringify(settings));
+// Awaited, so that no write is still running when the test's page goes away.
+async function useInstance(settings: Record<string, unknown>) {
+  await secureStore.set(INSTANCE_KEY, JSON.stringify(settings));
 }
 
 function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -40,7 +41,7 @@ async function apiFailure(promise: Promise<unknown>): Promise<ApiError> {
 describe('what the instance receives', () => {
   it('gets the token, the access headers, the extra headers and the JSON body at base + path', async () => {
     setTokenSupplier(() => 'tok-123');
-    useInstance({
+    await useInstance({
       baseUrl: `${server.url}//`,
       accessClientId: 'cid',
       accessClientSecret: 'csecret',
@@ -66,7 +67,7 @@ describe('what the instance receives', () => {
   });
 
   it('sends no token without one, only the client id when there is no secret, and no body type without a body', async () => {
-    useInstance({ baseUrl: server.url, accessClientId: 'cid' });
+    await useInstance({ baseUrl: server.url, accessClientId: 'cid' });
     await apiRequest(HEALTH_PATH);
 
     const [received] = server.requests;
@@ -144,7 +145,11 @@ describe('answers', () => {
     ['cut off at the message limit', () => `${'x'.repeat(136)}csecret`],
   ])('keeps the token and the access secret out of error messages (%s)', async (_case, body) => {
     setTokenSupplier(() => 'tok-123');
-    useInstance({ baseUrl: server.url, accessClientId: 'cid', accessClientSecret: 'csecret' });
+    await useInstance({
+      baseUrl: server.url,
+      accessClientId: 'cid',
+      accessClientSecret: 'csecret',
+    });
     server.handle((request) => ({ status: 500, body: body(JSON.stringify(request.headers)) }));
 
     const error = await apiFailure(apiRequest('/api/x'));
@@ -198,7 +203,7 @@ describe('time limit, cancellation and lost connections', () => {
   it('fails with "network" when nothing answers at the address', async () => {
     const gone = await startTestServer();
     await gone.close();
-    useInstance({ baseUrl: gone.url });
+    await useInstance({ baseUrl: gone.url });
     const error = await apiFailure(apiRequest('/api/x'));
     expect(error).toMatchObject({
       code: 'network',
