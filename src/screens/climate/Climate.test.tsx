@@ -67,7 +67,7 @@ describe('the flower-room screen', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('shows the room, counts every event and lists twenty', async () => {
+  it('shows the room, counts every event and lists twenty', { timeout: 15_000 }, async () => {
     service.getClimateStatus.mockResolvedValue(status);
     service.getClimateEvents.mockResolvedValue(events(35));
     render(<Climate />);
@@ -81,6 +81,14 @@ describe('the flower-room screen', () => {
     expect(within(list).getAllByRole('listitem')).toHaveLength(20);
     expect(within(list).getAllByText('VPD setpoint')).toHaveLength(10);
     expect(service.getClimateEvents).toHaveBeenCalledWith(50, 24, expect.any(AbortSignal));
+    // The chart's code arrives on its own, in its own time on a busy machine.
+    expect(
+      await screen.findByRole(
+        'img',
+        { name: 'Flower room, last 24 hours: VPD and temperature' },
+        { timeout: 10_000 },
+      ),
+    ).toBeInTheDocument();
     expect(drawn.at(-1)?.x).toHaveLength(35);
   });
 

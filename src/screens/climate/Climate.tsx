@@ -3,7 +3,7 @@ import type { ClimateEvent } from '../../data/records';
 import { BigMetric } from '../../ui';
 import { ageText } from '../monitoring/format';
 import { Dot, Facts, Section, SettingsButton, Tiles, TimedRow, Toned } from '../monitoring/parts';
-import { ClimateChart } from './ClimateChart';
+import { LazyPart } from '../irrigation/LazyPart';
 import {
   chartPoints,
   controllerFacts,
@@ -18,6 +18,8 @@ import {
   vpdDeviation,
 } from './flowerRoom';
 import './climate.css';
+
+const loadChart = () => import('./ClimateChart');
 
 /**
  * The flower room: how the VPD step controller holds it, the thermostat, the
@@ -69,7 +71,11 @@ export default function Climate() {
             No climate events yet. They appear here as the system runs.
           </p>
         ) : (
-          <ClimateChart points={chartPoints(rows)} />
+          <LazyPart
+            load={loadChart}
+            props={{ points: chartPoints(rows) }}
+            fallback={<div className="ctl-card cl-chart is-loading" aria-hidden="true" />}
+          />
         )}
       </Section>
 

@@ -2,7 +2,7 @@ import { Chart, type ChartTooltip } from '../../ui/charts';
 import { MISSING, plain } from '../monitoring/format';
 import type { ChartPoints } from './flowerRoom';
 
-const HEIGHT = 220;
+const CHART_HEIGHT = 220;
 /** Room kept between two time labels, in CSS pixels. */
 const LABEL_GAP = 24;
 
@@ -33,14 +33,15 @@ export function pointTooltip(points: ChartPoints, index: number): ChartTooltip {
 /**
  * The last 24 hours of the flower room: VPD on the left axis, temperature on
  * the right, one point per climate event, evenly spaced. The chart object is
- * made once and given new points on every poll.
+ * made once and given new points on every poll. Loaded on demand with the
+ * drawing library, so the room's figures do not wait for it.
  */
-export function ClimateChart({ points }: { points: ChartPoints }) {
+export default function ClimateChart({ points }: { points: ChartPoints }) {
   return (
     <div className="ctl-card cl-chart">
       <Chart
         label="Flower room, last 24 hours: VPD and temperature"
-        height={HEIGHT}
+        height={CHART_HEIGHT}
         x={points.at.map((_, index) => index + 1)}
         xAxis={{ kind: 'category', labels: points.labels, minLabelGap: LABEL_GAP }}
         left={{ label: 'VPD (kPa)', format: (value) => value.toFixed(1), emptyRange: [0, 2] }}

@@ -1,4 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+// The retry view's look, for screens of other areas that hold a part too.
+import './irrigation.css';
 
 interface BoundaryProps {
   onRetry: () => void;
