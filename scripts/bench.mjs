@@ -196,13 +196,13 @@ try {
 
 /** Each route's screen chunk, by the name its module file gives it. */
 function screenChunks() {
-  return {
-    overview: 'Overview',
-    table1: 'Table1',
-    table2: 'Table2',
-    table3: 'Table3',
-    table4: 'Table4',
-  };
+  // Read from the routes' loaders (`route: () => import('../area/Screen')`), so a new screen
+  // is measured without a line here.
+  const source = readFileSync(join(root, 'src', 'compose', 'screens.ts'), 'utf8');
+  const loaders = source.matchAll(
+    /^\s*'?([\w-]+)'?\s*:\s*\(\)\s*=>\s*import\(\s*['"][^'"]*\/([\w.-]+?)(?:\.tsx?)?['"]\s*\)/gm,
+  );
+  return Object.fromEntries([...loaders].map((match) => [match[1], match[2]]));
 }
 
 /** What a route's screen downloads beyond sign-in and the shell, and what it loads later. */
