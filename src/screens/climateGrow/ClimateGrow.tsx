@@ -7,7 +7,7 @@ import type { GrowRoomStatus } from '../../data/records';
 import { BigMetric, LoadingIndicator, RoundActionButton } from '../../ui';
 import { Dot, Facts, ScreenError, Section, Tiles, Toned } from '../monitoring/parts';
 import { toneText } from '../monitoring/tones';
-import { useShown } from '../monitoring/useShown';
+import { useShown } from '../irrigation/useShown';
 import {
   activeGrowLine,
   automationActive,

@@ -3,18 +3,14 @@
  * everywhere; each helper takes none and gives the dash, so a view never
  * tests for a number itself.
  */
-import { hoursMinutes } from '../../shell/clock';
+import { MISSING } from '../irrigation/format';
 
-export const MISSING = '—';
+// The irrigation screens' helpers serve these screens as they are.
+export { MISSING, capitalise, clockOfSeconds, fixedOrMissing as fixed } from '../irrigation/format';
 
 /** A usable reading: a finite number. */
 export function isReading(value: number | null | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** The reading with a fixed number of decimals, or "—". */
-export function fixed(value: number | null | undefined, decimals: number): string {
-  return isReading(value) ? value.toFixed(decimals) : MISSING;
 }
 
 /** "+" before a value of 0 or more, then fixed decimals; a negative value keeps its minus. */
@@ -33,19 +29,9 @@ export function plain(value: number | null | undefined): string {
   return isReading(value) ? String(clean(value)) : MISSING;
 }
 
-/** The first letter in capitals: "on" reads "On". */
-export function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
 /** A text that says something, or none: an empty or blank text counts as none. */
 export function given(text: string | null | undefined): string | null {
   return typeof text === 'string' && text.trim() !== '' ? text : null;
-}
-
-/** Local "14:05" of a time in Unix seconds, or "—". */
-export function clockOfSeconds(seconds: number | null | undefined): string {
-  return isReading(seconds) ? hoursMinutes(seconds * 1000) : MISSING;
 }
 
 /** "12s old" from an age in seconds; "—s old" without one. */
