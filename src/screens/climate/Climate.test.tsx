@@ -74,7 +74,7 @@ describe('the flower-room screen', () => {
     expect(await screen.findByText('Air too dry')).toBeInTheDocument();
     expect(region('Flower room')).toHaveTextContent('Air too dry · lights on');
     expect(within(region('VPD controller')).getByText('+0.110')).toHaveStyle({
-      color: 'var(--warning)',
+      color: 'var(--notice-amber-ink)',
     });
     const list = region('Events');
     expect(await within(list).findByText('35 events')).toBeInTheDocument();

@@ -8,8 +8,8 @@ const text: Readonly<Record<Tone, string>> = {
   normal: 'var(--text)',
   muted: 'var(--muted)',
   brand: 'var(--brand-ink)',
-  // The bright amber fails contrast as text on the light theme; its darker sibling does not.
-  amber: 'var(--warning)',
+  // The bright amber fails contrast as text on the light theme; its ink does not.
+  amber: 'var(--notice-amber-ink)',
   green: 'var(--success)',
   red: 'var(--danger)',
   magenta: 'var(--mon-magenta)',
