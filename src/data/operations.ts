@@ -145,7 +145,10 @@ export interface CreateStrainRequest {
   notes?: string;
 }
 
-export type UpdateStrainChanges = Partial<CreateStrainRequest> & { archived?: boolean };
+/** Only the fields the record carries change; none clears a field. */
+export type UpdateStrainChanges = { name?: string; archived?: boolean } & {
+  [K in Exclude<keyof CreateStrainRequest, 'name'>]?: CreateStrainRequest[K] | null;
+};
 
 /** A template to store: its location, week and stage, and the values to keep. */
 export type StrainTemplateInput = Pick<StrainTemplate, 'location' | 'week' | 'stage'> &
