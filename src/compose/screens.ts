@@ -16,6 +16,8 @@ export const screenLoaders: ScreenLoaders = {
   climate: () => import('../screens/climate/Climate'),
   'climate-grow': () => import('../screens/climateGrow/ClimateGrow'),
   lights: () => import('../screens/lights/Lights'),
+  'grow-lifecycle': () => import('../grow/Grow'),
+  strains: () => import('../grow/Strains'),
 };
 
 export const screenFor = screenLookup(screenLoaders);

@@ -1,0 +1,152 @@
+/**
+ * The lifecycle screen: the grows under way, the chosen one's stage, days,
+ * targets and history, its actions, and the start of a new grow when none is
+ * under way.
+ */
+import { useId, useState } from 'react';
+import { Sprout } from 'lucide-react';
+import { usePermissions } from '../app/permissions';
+import { dataService } from '../data/dataService';
+import { useActiveGrowsQuery, useGrowStatusQuery, useStrainsQuery } from '../data/queries';
+import { startFormDefaults, startRequest, type StartForm } from './actions';
+import { messageOf } from './format';
+import { GrowActions } from './GrowActions';
+import { GrowFacts, GrowHeader, GrowRoomsAndNotes, GrowTabs, GrowTargets } from './GrowSections';
+import { chosenGrow, detailOf } from './lifecycle';
+import { StartGrowForm } from './StartGrowForm';
+import { useReadAgain } from './useReadAgain';
+import './grow.css';
+
+export default function Grow() {
+  const { can, lock } = usePermissions();
+  const grows = useActiveGrowsQuery();
+  const [chosenId, setChosenId] = useState<number | null>(null);
+  const grow = chosenGrow(grows.data, chosenId);
+  const status = useGrowStatusQuery(grow?.location ?? null);
+  const strains = useStrainsQuery();
+  const detail = detailOf(grow, status.data);
+  const readAgain = useReadAgain(grows);
+  const panelId = useId();
+  const tabPrefix = useId();
+
+  const [startOpen, setStartOpen] = useState(false);
+  // The form outlives Cancel and a start: what was typed is still there next time.
+  const [startForm, setStartForm] = useState<StartForm>(startFormDefaults);
+  const [startBusy, setStartBusy] = useState(false);
+  const [startError, setStartError] = useState<string | null>(null);
+
+  const stepWeek = async (by: 1 | -1) => {
+    if (!grow || grow.week === null || !can('grow:write')) return;
+    const week = Math.max(1, grow.week + by);
+    try {
+      await dataService.updateLifecycle(grow.id, {
+        stage: grow.stage,
+        week,
+        location: grow.location,
+      });
+      grows.refresh();
+    } catch (error) {
+      console.error('Week update failed:', error);
+    }
+  };
+
+  const startGrow = async () => {
+    if (!can('grow:write') || startBusy) return;
+    const checked = startRequest(startForm);
+    if (checked === null) return;
+    if (checked.error !== undefined) {
+      setStartError(checked.error);
+      return;
+    }
+    setStartBusy(true);
+    setStartError(null);
+    try {
+      await dataService.createGrow(checked.request);
+      grows.refresh();
+      setStartOpen(false);
+    } catch (error) {
+      setStartError(messageOf(error, 'Start grow failed'));
+    } finally {
+      setStartBusy(false);
+    }
+  };
+
+  if (!grow) {
+    const line =
+      grows.data !== null
+        ? 'Start a grow to track its days, targets and harvest.'
+        : grows.error !== null
+          ? grows.error
+          : 'Loading…';
+    return (
+      <div className="grow-screen">
+        <section aria-label="No active grow">
+          {startOpen ? (
+            <StartGrowForm
+              form={startForm}
+              onChange={(change) => setStartForm((form) => ({ ...form, ...change }))}
+              strains={strains.data ?? []}
+              busy={startBusy}
+              error={startError}
+              onSubmit={() => void startGrow()}
+              onCancel={() => setStartOpen(false)}
+              startLock={lock('grow:write')}
+            />
+          ) : (
+            <div className="grow-card grow-empty">
+              <Sprout className="grow-empty__icon" size={48} aria-hidden="true" />
+              <h2 className="grow-empty__title">No active grow</h2>
+              <p
+                className="grow-empty__line"
+                role={grows.error && !grows.data ? 'alert' : undefined}
+              >
+                {line}
+              </p>
+              <button
+                type="button"
+                className="ctl-button ctl-button--brand"
+                {...lock('grow:write')}
+                onClick={() => setStartOpen(true)}
+              >
+                Start new grow
+              </button>
+            </div>
+          )}
+        </section>
+      </div>
+    );
+  }
+
+  const list = grows.data ?? [];
+  const tabbed = list.length > 1;
+  const tabId = (id: number) => `${tabPrefix}-grow-${id}`;
+
+  return (
+    <div className="grow-screen">
+      {tabbed ? (
+        <GrowTabs
+          grows={list}
+          chosen={grow}
+          onChoose={setChosenId}
+          panelId={panelId}
+          tabId={tabId}
+        />
+      ) : null}
+      <div
+        className="grow-body"
+        {...(tabbed ? { id: panelId, role: 'tabpanel', 'aria-labelledby': tabId(grow.id) } : {})}
+      >
+        <GrowHeader
+          grow={grow}
+          detail={detail}
+          onStep={(by) => void stepWeek(by)}
+          stepLock={lock('grow:write')}
+        />
+        <GrowActions key={grow.id} grow={grow} refresh={grows.refresh} readAgain={readAgain} />
+        <GrowTargets detail={detail} />
+        <GrowFacts grow={grow} detail={detail} />
+        <GrowRoomsAndNotes grow={grow} />
+      </div>
+    </div>
+  );
+}
