@@ -93,3 +93,46 @@ export function useScenarioBuild(setting: string, scenario: string): { base: () 
 
 /** The tooltip of every control locked for the signed-in role. */
 export const readOnlyHintText = 'Ação não permitida para o seu perfil (somente leitura).';
+
+/**
+ * Keeps the demo alert script from running, so that its toasts and refreshes
+ * stay out of a long journey. Call before the page loads.
+ */
+export async function quietDemoAlerts(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'talveron-notify-prefs',
+      JSON.stringify({ critical: true, low: true, status: true, system: false, demo: false }),
+    );
+  });
+}
+
+/**
+ * Builds the app with a demo scenario into a scratch folder and serves it on a
+ * free port. For `test.beforeAll`; `close` stops the server and removes the build.
+ */
+export async function serveScenarioBuild(scenario: string) {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { build, preview } = await import('vite');
+  const outDir = mkdtempSync(join(tmpdir(), `talveron-${scenario}-`));
+  process.env.VITE_DEMO_SCENARIO = scenario;
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_DEMO_SCENARIO;
+  }
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  return {
+    base: server.resolvedUrls?.local[0] ?? '',
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
