@@ -70,8 +70,9 @@ test('grows are harvested, flipped and moved, and a new one is started', async (
   await expect(sheet).toHaveCount(0);
   await expect(tabs.getByRole('tab')).toHaveCount(2);
 
-  // The veg grow now first: flip it, and its actions change with its stage.
+  // The veg grow now first, with the focus on it: flip it, and its actions change with its stage.
   await expect(tabs.getByRole('tab', { selected: true })).toContainText('Gorilla Glue #4');
+  await expect(page.getByRole('heading', { name: 'Gorilla Glue #4' })).toBeFocused();
   await expect(action(page, 'Harvest')).toHaveCount(0);
   await expect(action(page, 'Template')).toBeVisible();
   await flip(page, 'Gorilla Glue #4');
@@ -108,6 +109,7 @@ test('grows are harvested, flipped and moved, and a new one is started', async (
   // Nothing under way: the empty state, and a new grow from it.
   const empty = page.getByRole('region', { name: 'No active grow' });
   await expect(empty).toContainText('Start a grow to track its days, targets and harvest.');
+  await expect(empty.getByRole('heading', { name: 'No active grow' })).toBeFocused();
   await empty.getByRole('button', { name: 'Start new grow' }).click();
   const form = page.getByRole('group', { name: 'Start new grow' });
   const start = form.getByRole('button', { name: 'Start grow' });
@@ -143,7 +145,14 @@ test('grows are harvested, flipped and moved, and a new one is started', async (
 
 test('the week stepper and auto control change the grow', async ({ page }) => {
   await openSignedIn(page, '/#/grow-lifecycle');
-  await page.getByRole('tab', { name: /Zkittlez/ }).click();
+  // The grow tabs are one stop for Tab, with arrows between them.
+  await page.getByRole('tab', { name: /Blue Dream/ }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: /Zkittlez/ })).toBeFocused();
+  await expect(page.getByRole('tab', { name: /Zkittlez/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   const zkittlez = header(page, 'Zkittlez');
   await expect(zkittlez).toContainText('Week 1');
   // Week 1 is the floor.
@@ -226,6 +235,35 @@ test('a strain is created, archived and deleted', async ({ page }) => {
   await expect(page.getByRole('region', { name: 'Lemon Haze' })).toHaveCount(0);
   await expect(library).toContainText('0 strains');
   await expect(library).toContainText('No strains match your search.');
+});
+
+test('the library and the detail work from the keyboard', async ({ page, isMobile }) => {
+  await openSignedIn(page, '/#/strains');
+  const library = page.getByRole('region', { name: 'Strain library' });
+  const row = library.getByRole('button', { name: /Zkittlez/ });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const detail = page.getByRole('region', { name: 'Zkittlez' });
+  await expect(detail).toContainText('Orchard Lane Seed Co. · Indica · Active');
+  if (isMobile) {
+    // The library gives way to the detail, and so does the focus.
+    await expect(detail.getByRole('heading', { name: 'Zkittlez' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(detail.getByRole('button', { name: 'Back to the library' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(row).toBeFocused();
+    await page.keyboard.press('Enter');
+  } else {
+    await expect(row).toBeFocused();
+    await expect(row).toHaveAttribute('aria-current', 'true');
+  }
+  await detail.getByRole('tab', { name: 'Info' }).focus();
+  await page.keyboard.press('End');
+  await expect(detail.getByRole('tab', { name: 'History' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(detail.getByRole('article', { name: 'Veg' })).toContainText('Week 1');
 });
 
 test('a strain source that is not a web address is plain text', async ({ page }) => {
@@ -378,6 +416,38 @@ test.describe('a controller that does not answer', () => {
   });
 });
 
+// A build with no grow under way: the empty state and the start form.
+test.describe('no grow under way', () => {
+  let served: Awaited<ReturnType<typeof serveScenarioBuild>> | undefined;
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    served = await serveScenarioBuild('empty-grow');
+  });
+
+  test.afterAll(async () => {
+    await served?.close();
+  });
+
+  for (const theme of ['dark', 'light'] as const) {
+    test(`the empty state and the start form, ${theme} theme`, async ({ page }) => {
+      await openSignedIn(page, `${served?.base}?theme=${theme}#/grow-lifecycle`);
+      const empty = page.getByRole('region', { name: 'No active grow' });
+      await expect(empty).toContainText('Start a grow to track its days, targets and harvest.');
+      expect(await seriousFaults(page)).toEqual([]);
+      await empty.getByRole('button', { name: 'Start new grow' }).click();
+      const form = page.getByRole('group', { name: 'Start new grow' });
+      await expect(form.getByRole('combobox', { name: 'Strain' })).toBeFocused();
+      // Archived strains are not offered.
+      await expect(form.getByRole('option', { name: 'Northern Lights' })).toHaveCount(0);
+      await expect(form.getByRole('option', { name: 'Wedding Cake' })).toHaveCount(1);
+      expect(await seriousFaults(page)).toEqual([]);
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await expect(empty.getByRole('button', { name: 'Start new grow' })).toBeFocused();
+    });
+  }
+});
+
 for (const theme of ['dark', 'light'] as const) {
   test(`no serious accessibility faults on the grow screens, ${theme} theme`, async ({ page }) => {
     await openSignedIn(page, `/?theme=${theme}#/grow-lifecycle`);
@@ -390,6 +460,10 @@ for (const theme of ['dark', 'light'] as const) {
     await page.keyboard.press('Escape');
 
     await page.getByRole('tab', { name: /Gorilla Glue/ }).click();
+    await action(page, 'Schedule').click();
+    await expect(page.getByRole('dialog', { name: 'Week targets' })).toBeVisible();
+    expect(await seriousFaults(page)).toEqual([]);
+    await page.keyboard.press('Escape');
     await action(page, 'Move').click();
     await expect(actions(page).getByRole('button', { name: 'Move to Veg Room' })).toBeVisible();
     expect(await seriousFaults(page)).toEqual([]);
@@ -405,6 +479,11 @@ for (const theme of ['dark', 'light'] as const) {
     await detail.getByRole('tab', { name: 'History' }).click();
     await expect(detail.getByRole('article').first()).toBeVisible();
     expect(await seriousFaults(page)).toEqual([]);
+    await detail.getByRole('tab', { name: 'Veg' }).click();
+    await detail.getByRole('button', { name: 'Add week' }).click();
+    await expect(page.getByRole('dialog', { name: 'Weekly template' })).toBeVisible();
+    expect(await seriousFaults(page)).toEqual([]);
+    await page.keyboard.press('Escape');
     await detail.getByRole('tab', { name: 'Info' }).click();
     await detail.getByRole('button', { name: 'Edit details' }).click();
     await expect(page.getByRole('dialog', { name: 'Edit strain' })).toBeVisible();

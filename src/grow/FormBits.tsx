@@ -2,7 +2,7 @@
  * The labelled inputs of the grow forms, built on the shared form pieces so
  * that every field has a visible caption that also names it.
  */
-import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, type ButtonHTMLAttributes, type HTMLAttributes, type ReactNode } from 'react';
 import type { ControlLock } from '../app/permissions';
 import {
   CloseButton,
@@ -17,6 +17,8 @@ interface FieldBase {
   label: string;
   className?: string;
   disabled?: boolean;
+  /** Where focus lands when the form appears, so typing can start at once. */
+  autoFocus?: boolean;
 }
 
 export function TextField({
@@ -35,7 +37,6 @@ export function TextField({
   placeholder?: string;
   type?: 'text' | 'time' | 'datetime-local' | 'url' | 'search';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-  autoFocus?: boolean;
 }) {
   return (
     <LabelledField label={label} className={className}>
@@ -46,7 +47,6 @@ export function TextField({
         inputMode={inputMode}
         disabled={disabled}
         autoComplete="off"
-        // A dialog's first field takes focus so typing can start at once.
         autoFocus={autoFocus}
         onChange={(event) => onChange(event.target.value)}
       />
@@ -94,6 +94,7 @@ export function SelectField<T extends string>({
   options,
   className,
   disabled,
+  autoFocus,
 }: FieldBase & {
   value: T;
   onChange: (value: T) => void;
@@ -105,6 +106,7 @@ export function SelectField<T extends string>({
         className={textInputClass}
         value={value}
         disabled={disabled}
+        autoFocus={autoFocus}
         onChange={(event) => onChange(event.target.value as T)}
       >
         {options.map((option) => (
@@ -218,22 +220,25 @@ export function GrowSheet({
 export function LockedButton({
   lock,
   danger = false,
-  onClick,
   children,
-}: {
+  ...button
+}: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'className' | 'disabled' | 'title'> & {
   lock: ControlLock;
   danger?: boolean;
-  onClick: () => void;
-  children: ReactNode;
 }) {
   return (
     <button
+      {...button}
+      {...lock}
       type="button"
       className={danger ? 'ctl-button grow-button grow-button--danger' : 'ctl-button grow-button'}
-      {...lock}
-      onClick={onClick}
     >
       {children}
     </button>
   );
+}
+
+/** True when nothing has focus: the focused control has just been taken off the page. */
+export function focusLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
 }

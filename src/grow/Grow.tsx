@@ -3,13 +3,14 @@
  * targets and history, its actions, and the start of a new grow when none is
  * under way.
  */
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Sprout } from 'lucide-react';
 import { usePermissions } from '../app/permissions';
 import { dataService } from '../data/dataService';
 import { useActiveGrowsQuery, useGrowStatusQuery, useStrainsQuery } from '../data/queries';
 import { startFormDefaults, startRequest, type StartForm } from './actions';
 import { messageOf } from './format';
+import { focusLost } from './FormBits';
 import { GrowActions } from './GrowActions';
 import { GrowFacts, GrowHeader, GrowRoomsAndNotes, GrowTabs, GrowTargets } from './GrowSections';
 import { chosenGrow, detailOf } from './lifecycle';
@@ -34,6 +35,17 @@ export default function Grow() {
   const [startForm, setStartForm] = useState<StartForm>(startFormDefaults);
   const [startBusy, setStartBusy] = useState(false);
   const [startError, setStartError] = useState<string | null>(null);
+
+  // Focus follows what replaces the control that had it: the empty state after
+  // the last harvest, the start button after the form is cancelled.
+  const emptyTitle = useRef<HTMLHeadingElement>(null);
+  const focusStart = useRef(false);
+  const empty = grow === null;
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (empty && shownOnce.current && focusLost()) emptyTitle.current?.focus();
+    shownOnce.current = true;
+  }, [empty]);
 
   const stepWeek = async (by: 1 | -1) => {
     if (!grow || grow.week === null || !can('grow:write')) return;
@@ -89,13 +101,18 @@ export default function Grow() {
               busy={startBusy}
               error={startError}
               onSubmit={() => void startGrow()}
-              onCancel={() => setStartOpen(false)}
+              onCancel={() => {
+                focusStart.current = true;
+                setStartOpen(false);
+              }}
               startLock={lock('grow:write')}
             />
           ) : (
             <div className="grow-card grow-empty">
               <Sprout className="grow-empty__icon" size={48} aria-hidden="true" />
-              <h2 className="grow-empty__title">No active grow</h2>
+              <h2 ref={emptyTitle} tabIndex={-1} className="grow-empty__title">
+                No active grow
+              </h2>
               <p
                 className="grow-empty__line"
                 role={grows.error && !grows.data ? 'alert' : undefined}
@@ -103,6 +120,12 @@ export default function Grow() {
                 {line}
               </p>
               <button
+                ref={(button) => {
+                  if (button && focusStart.current) {
+                    focusStart.current = false;
+                    button.focus();
+                  }
+                }}
                 type="button"
                 className="ctl-button ctl-button--brand"
                 {...lock('grow:write')}

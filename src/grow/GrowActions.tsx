@@ -188,6 +188,7 @@ export function GrowActions({ grow, refresh, readAgain }: GrowActionsProps) {
       setMove(idle);
       setMoveOpen(false);
       setMoveNote('');
+      moveTile.current?.querySelector('button')?.focus();
       refresh();
     } catch (error) {
       setMove({ busy: false, error: messageOf(error, 'Relocate failed') });

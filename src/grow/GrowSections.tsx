@@ -1,10 +1,11 @@
 /** The lifecycle screen's views of the chosen grow: header, targets, facts, rooms and notes. */
-import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { ControlLock } from '../app/permissions';
 import type { ActiveGrow, GrowStatus } from '../data/records';
 import { FactList, FactRow, ProgressBar, SectionHeader, StatTile } from '../shell/controls';
 import { MISSING, plainText } from './format';
+import { focusLost } from './FormBits';
 import {
   cultivationFacts,
   cycleTexts,
@@ -93,12 +94,19 @@ export function GrowHeader({
   stepLock: ControlLock;
 }) {
   const titleId = useId();
+  const title = useRef<HTMLHeadingElement>(null);
+  const shownGrow = useRef(grow.id);
+  // Another grow in place of the one whose control had focus (after a harvest): focus its title.
+  useEffect(() => {
+    if (grow.id !== shownGrow.current && focusLost()) title.current?.focus();
+    shownGrow.current = grow.id;
+  }, [grow.id]);
   const tone = stageTone(grow);
   const count = dayCount(grow, detail);
   const cycle = cycleTexts(grow, detail);
   return (
     <section className="grow-card grow-header" aria-labelledby={titleId}>
-      <h2 id={titleId} className="grow-header__title">
+      <h2 id={titleId} ref={title} tabIndex={-1} className="grow-header__title">
         {grow.strain || MISSING}
       </h2>
       <p className="grow-header__line">{headerLine(grow, detail)}</p>

@@ -52,6 +52,7 @@ export function StartGrowForm({
       <div className="grow-form">
         <SelectField
           label="Strain"
+          autoFocus
           value={form.strainId}
           options={strainOptions}
           onChange={(strainId) => onChange({ strainId })}

@@ -144,7 +144,7 @@ export function TemplateWeeks({
     <div className="strains-weeks">
       <div className="strains-weeks__head">
         <h3 className="strains-subtitle">{texts.heading}</h3>
-        <LockedButton lock={writeLock} onClick={onAdd}>
+        <LockedButton lock={writeLock} onClick={onAdd} data-add-week>
           Add week
         </LockedButton>
       </div>

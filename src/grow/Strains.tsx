@@ -3,7 +3,7 @@
  * week-by-week templates and its past grows, and the editors and
  * confirmations that change them.
  */
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, Clover, Leaf, Plus, Shrub } from 'lucide-react';
 import { usePermissions } from '../app/permissions';
 import { dataService } from '../data/dataService';
@@ -123,6 +123,22 @@ export default function Strains() {
   const libraryTitle = useId();
   const detailTitle = useId();
 
+  // Where focus goes once the page shows a change that took the focused control
+  // away: the detail on a narrow screen, the row on the way back, the search
+  // after a deletion. Run after the commit, once dialogs have let focus go.
+  const screenRoot = useRef<HTMLDivElement>(null);
+  const pendingFocus = useRef<(() => HTMLElement | null | undefined) | null>(null);
+  const focusLater = (target: () => HTMLElement | null | undefined) => {
+    pendingFocus.current = target;
+  };
+  useEffect(() => {
+    const target = pendingFocus.current;
+    if (!target) return;
+    pendingFocus.current = null;
+    target()?.focus();
+  });
+  const find = (selector: string) => screenRoot.current?.querySelector<HTMLElement>(selector);
+
   /** Reads the strain's history afresh; an answer for an earlier request is dropped. */
   const loadHistory = (strainId: number) => {
     const request = ++historyRead.current;
@@ -139,6 +155,13 @@ export default function Strains() {
   };
 
   const choose = (strain: Strain) => {
+    // Only where the library gives way to the detail does the focus have to move.
+    focusLater(() => {
+      const list = find('.strains-library');
+      return list && getComputedStyle(list).display === 'none'
+        ? find('.strains-detail__title')
+        : null;
+    });
     setChosenId(strain.id);
     setSection('info');
     setStrainError(null);
@@ -210,6 +233,7 @@ export default function Strains() {
       try {
         await dataService.deleteStrainTemplate(chosen.id, template.location, template.week);
         await readTemplates();
+        focusLater(() => find('[data-add-week]'));
       } catch (error) {
         setTemplateError(messageOf(error, 'Failed to delete template'));
       } finally {
@@ -224,6 +248,7 @@ export default function Strains() {
     try {
       if (confirm.kind === 'delete') {
         await dataService.deleteStrain(strain.id);
+        focusLater(() => find('.strains-search input'));
         strains.refresh();
         setChosenId((id) => (id === strain.id ? null : id));
       } else {
@@ -248,7 +273,7 @@ export default function Strains() {
   const weeksError = templateError ?? (templates.data === null ? templates.error : null);
 
   return (
-    <div className="strains-screen">
+    <div className="strains-screen" ref={screenRoot}>
       <div className={chosen ? 'strains-layout has-choice' : 'strains-layout'}>
         <section className="strains-library" aria-labelledby={libraryTitle}>
           <h2 id={libraryTitle} className="visually-hidden">
@@ -289,6 +314,7 @@ export default function Strains() {
                     <button
                       type="button"
                       className="strains-row"
+                      data-strain-id={strain.id}
                       aria-current={strain.id === chosen?.id ? 'true' : undefined}
                       onClick={() => choose(strain)}
                     >
@@ -319,12 +345,16 @@ export default function Strains() {
               <button
                 type="button"
                 className="ctl-button ctl-button--quiet strains-back"
-                onClick={() => setChosenId(null)}
+                onClick={() => {
+                  const id = chosen.id;
+                  focusLater(() => find(`[data-strain-id="${id}"]`));
+                  setChosenId(null);
+                }}
               >
                 <ChevronLeft size={18} aria-hidden="true" />
                 Back to the library
               </button>
-              <h2 id={detailTitle} className="strains-detail__title">
+              <h2 id={detailTitle} tabIndex={-1} className="strains-detail__title">
                 {chosen.name}
               </h2>
               <p className="strains-detail__line">
