@@ -107,7 +107,8 @@ describe('the lifecycle screen', () => {
     await user.click(actionButton(/^Harvest/));
     const sheet = screen.getByRole('dialog', { name: 'Harvest and archive' });
     await user.type(within(sheet).getByRole('textbox', { name: 'Dry weight (g)' }), '405');
-    await user.type(within(sheet).getByRole('textbox', { name: 'Notes' }), '  resinous ');
+    await user.click(within(sheet).getByRole('textbox', { name: 'Notes' }));
+    await user.paste('  resinous ');
     await user.click(within(sheet).getByRole('button', { name: 'Harvest & archive' }));
 
     expect(await within(sheet).findByRole('alert')).toHaveTextContent('Scale offline');

@@ -48,7 +48,8 @@ describe('the strain library', () => {
     render(<Strains />);
     const list = screen.getByRole('region', { name: 'Strain library' });
     await within(list).findByText('2 strains');
-    await user.type(within(list).getByRole('searchbox'), 'EASTBANK');
+    await user.click(within(list).getByRole('searchbox'));
+    await user.paste('EASTBANK');
     expect(list).toHaveTextContent('1 strain');
     expect(within(list).getAllByRole('listitem')).toHaveLength(1);
     expect(within(list).getByRole('button', { name: /Sour Diesel/ })).toHaveTextContent(
@@ -65,7 +66,7 @@ describe('the strain library', () => {
     const name = within(editor).getByRole('textbox', { name: 'Name' });
     await user.clear(name);
     expect(within(editor).getByRole('button', { name: 'Save changes' })).toBeDisabled();
-    await user.type(name, 'Blue Dream II');
+    await user.paste('Blue Dream II');
     await user.click(within(editor).getByRole('button', { name: 'Save changes' }));
 
     expect(await within(editor).findByRole('alert')).toHaveTextContent('Name taken');
