@@ -11,7 +11,7 @@ import {
   SheetDialog,
   TextInput,
   textInputClass,
-} from '../shell/controls';
+} from '../ui';
 
 interface FieldBase {
   label: string;

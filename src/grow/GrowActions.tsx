@@ -8,7 +8,7 @@ import { usePermissions } from '../app/permissions';
 import { navigate } from '../app/router';
 import { dataService } from '../data/dataService';
 import type { ActiveGrow } from '../data/records';
-import { ConfirmBar, ConfirmDialog, ErrorBox, RoundActionButton } from '../shell/controls';
+import { ConfirmBar, ConfirmDialog, ErrorBox, RoundActionButton } from '../ui';
 import {
   actionsFor,
   emptyHarvestForm,

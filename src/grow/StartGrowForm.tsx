@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Play } from 'lucide-react';
 import type { ControlLock } from '../app/permissions';
 import type { Strain } from '../data/records';
-import { ErrorBox } from '../shell/controls';
+import { ErrorBox } from '../ui';
 import type { StartForm } from './actions';
 import { roomName } from './format';
 import { ChoiceField, SelectField, TextAreaField, TextField } from './FormBits';

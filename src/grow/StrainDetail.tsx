@@ -2,7 +2,7 @@
 import { useId } from 'react';
 import type { ControlLock } from '../app/permissions';
 import type { Strain, StrainHistoryEntry, StrainTemplate } from '../data/records';
-import { ErrorBox, FactList, FactRow, LoadingIndicator, StatTile } from '../shell/controls';
+import { ErrorBox, FactList, FactRow, LoadingIndicator, StatTile } from '../ui';
 import { MISSING, plainText } from './format';
 import { LockedButton } from './FormBits';
 import {

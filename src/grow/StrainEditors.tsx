@@ -1,5 +1,5 @@
 /** The two editing sheets of the strain library: the strain itself and one template week. */
-import { ConfirmBar, ErrorBox } from '../shell/controls';
+import { ConfirmBar, ErrorBox } from '../ui';
 import { capitalizeFirst } from './format';
 import {
   GrowSheet,

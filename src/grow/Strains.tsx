@@ -9,7 +9,7 @@ import { usePermissions } from '../app/permissions';
 import { dataService } from '../data/dataService';
 import { useStrainsQuery, useStrainTemplatesQuery } from '../data/queries';
 import type { Strain, StrainHistoryEntry, StrainTemplate } from '../data/records';
-import { ConfirmDialog, ErrorBox, SegmentedTabs } from '../shell/controls';
+import { ConfirmDialog, ErrorBox, SegmentedTabs } from '../ui';
 import { messageOf } from './format';
 import { StrainHistory, StrainInfo, TemplateWeeks } from './StrainDetail';
 import { StrainEditor, TemplateEditor } from './StrainEditors';

@@ -2,7 +2,7 @@
  * Texts of the grow screens: numbers, ranges, dates and room names as the
  * lifecycle and the strain library show them. Pure; nothing here throws.
  */
-import { parseDecimal } from '../shell/controls';
+import { parseDecimal } from '../ui';
 import { fixed } from '../status/zones';
 
 /** What a missing value reads as. */

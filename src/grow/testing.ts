@@ -1,12 +1,10 @@
 /** Test helpers of the grow screens: a signed-in user and a data service answered by hand. */
-import { resetSecureStoreForTests } from '../app/secureStore';
-import { resetSessionForTests, sessionStore, type Role } from '../app/session';
+import { sessionStore, type Role } from '../app/session';
 import { dataService } from '../data/dataService';
 import type { DataService } from '../data/operations';
 
+/** The test set-up starts every test signed out. */
 export async function signInAs(role: Role) {
-  resetSecureStoreForTests();
-  resetSessionForTests();
   await sessionStore.setSession({ token: 't', user: { id: 1, username: role, name: role, role } });
 }
 
