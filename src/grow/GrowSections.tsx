@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 're
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { ControlLock } from '../app/permissions';
 import type { ActiveGrow, GrowStatus } from '../data/records';
-import { FactList, FactRow, ProgressBar, SectionHeader, StatTile } from '../shell/controls';
+import { FactList, FactRow, ProgressBar, SectionHeader, StatTile, tabKeyTarget } from '../ui';
 import { MISSING, plainText } from './format';
 import { focusLost } from './FormBits';
 import {
@@ -38,17 +38,7 @@ export function GrowTabs({
 }) {
   const strip = useRef<HTMLDivElement>(null);
   const onKeyDown = (event: KeyboardEvent, index: number) => {
-    const last = grows.length - 1;
-    const target =
-      event.key === 'ArrowRight'
-        ? (index + 1) % grows.length
-        : event.key === 'ArrowLeft'
-          ? (index - 1 + grows.length) % grows.length
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? last
-              : -1;
+    const target = tabKeyTarget(event.key, index, grows.length);
     const grow = grows[target];
     if (!grow) return;
     event.preventDefault();

@@ -16,6 +16,19 @@ export interface SegmentedTabsProps<T extends string> {
   fill?: boolean;
 }
 
+/**
+ * The tab an arrow, Home or End key moves to from tab `index` of `count`, wrapping
+ * at both ends; -1 for any other key. Shared by every strip of tabs.
+ */
+export function tabKeyTarget(key: string, index: number, count: number): number {
+  const last = count - 1;
+  if (key === 'ArrowRight') return index === last ? 0 : index + 1;
+  if (key === 'ArrowLeft') return index === 0 ? last : index - 1;
+  if (key === 'Home') return 0;
+  if (key === 'End') return last;
+  return -1;
+}
+
 export function SegmentedTabs<T extends string>({
   value,
   onChange,
@@ -28,21 +41,7 @@ export function SegmentedTabs<T extends string>({
   const stop = selected >= 0 ? selected : 0;
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
-    const last = options.length - 1;
-    const target =
-      event.key === 'ArrowRight'
-        ? index === last
-          ? 0
-          : index + 1
-        : event.key === 'ArrowLeft'
-          ? index === 0
-            ? last
-            : index - 1
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? last
-              : -1;
+    const target = tabKeyTarget(event.key, index, options.length);
     const option = options[target];
     if (!option) return;
     event.preventDefault();

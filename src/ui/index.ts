@@ -5,7 +5,12 @@ export { Switch, type SwitchProps } from './Switch';
 export { SettingRow, type SettingRowProps } from './SettingRow';
 export { NumberField, type NumberFieldProps } from './NumberField';
 export { parseDecimal, formatDecimal } from './numberText';
-export { SegmentedTabs, type SegmentedTabsProps, type SegmentOption } from './SegmentedTabs';
+export {
+  SegmentedTabs,
+  tabKeyTarget,
+  type SegmentedTabsProps,
+  type SegmentOption,
+} from './SegmentedTabs';
 export { BigMetric, type BigMetricProps } from './BigMetric';
 export { SheetDialog, type SheetDialogProps } from './SheetDialog';
 export { ConfirmBar, type ConfirmBarProps } from './ConfirmBar';
