@@ -43,6 +43,9 @@ function serve(grows: object[]) {
 const actionButton = (name: RegExp) =>
   within(screen.getByRole('region', { name: 'Actions' })).getByRole('button', { name });
 
+// Each test renders a whole screen and walks through it; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(async () => {
   await signInAs('admin');
 });
