@@ -16,6 +16,12 @@ const action = (page: Page, name: string) =>
   actions(page).getByRole('button', { name: new RegExp(`^${name}\\b`) });
 
 async function seriousFaults(page: Page) {
+  // A dialog still fading in reads as faint text: check what stands once it has settled.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
