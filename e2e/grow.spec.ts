@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, quietDemoAlerts, serveScenarioBuild } from './helpers';
+import { openSignedIn, quietDemoAlerts, seriousViolations, useScenarioBuild } from './helpers';
 
 const readOnlyHint = 'Ação não permitida para o seu perfil (somente leitura).';
 
@@ -22,10 +21,7 @@ async function seriousFaults(page: Page) {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+  return seriousViolations(page);
 }
 
 async function harvest(page: Page, strain: string) {
@@ -396,21 +392,11 @@ test('before the first answer both screens say they are loading', async ({ page 
 
 // A build whose simulated controller fails every request.
 test.describe('a controller that does not answer', () => {
-  let served: Awaited<ReturnType<typeof serveScenarioBuild>> | undefined;
-  let base = '';
-
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    served = await serveScenarioBuild('api-error');
-    base = served.base;
-  });
-
-  test.afterAll(async () => {
-    await served?.close();
-  });
+  const served = useScenarioBuild('VITE_DEMO_SCENARIO', 'api-error');
 
   test('both screens show the failure', async ({ page }) => {
     const message = 'API Error: Service temporarily unavailable (503)';
+    const base = served.base();
     await openSignedIn(page, `${base}#/grow-lifecycle`);
     const empty = page.getByRole('region', { name: 'No active grow' });
     await expect(empty).toContainText(message);
@@ -424,20 +410,11 @@ test.describe('a controller that does not answer', () => {
 
 // A build with no grow under way: the empty state and the start form.
 test.describe('no grow under way', () => {
-  let served: Awaited<ReturnType<typeof serveScenarioBuild>> | undefined;
-
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    served = await serveScenarioBuild('empty-grow');
-  });
-
-  test.afterAll(async () => {
-    await served?.close();
-  });
+  const served = useScenarioBuild('VITE_DEMO_SCENARIO', 'empty-grow');
 
   for (const theme of ['dark', 'light'] as const) {
     test(`the empty state and the start form, ${theme} theme`, async ({ page }) => {
-      await openSignedIn(page, `${served?.base}?theme=${theme}#/grow-lifecycle`);
+      await openSignedIn(page, `${served.base()}?theme=${theme}#/grow-lifecycle`);
       const empty = page.getByRole('region', { name: 'No active grow' });
       await expect(empty).toContainText('Start a grow to track its days, targets and harvest.');
       expect(await seriousFaults(page)).toEqual([]);

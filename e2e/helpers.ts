@@ -106,33 +106,3 @@ export async function quietDemoAlerts(page: Page) {
     );
   });
 }
-
-/**
- * Builds the app with a demo scenario into a scratch folder and serves it on a
- * free port. For `test.beforeAll`; `close` stops the server and removes the build.
- */
-export async function serveScenarioBuild(scenario: string) {
-  const { mkdtempSync, rmSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join } = await import('node:path');
-  const { build, preview } = await import('vite');
-  const outDir = mkdtempSync(join(tmpdir(), `talveron-${scenario}-`));
-  process.env.VITE_DEMO_SCENARIO = scenario;
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    delete process.env.VITE_DEMO_SCENARIO;
-  }
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  return {
-    base: server.resolvedUrls?.local[0] ?? '',
-    async close() {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
