@@ -170,19 +170,6 @@ try {
     console.log(JSON.stringify(results.twin, null, 2).replace(/^/gm, '  '));
   }
 
-  const screensScript = join(root, 'scripts', 'bench-screens.mjs');
-  if (existsSync(screensScript)) {
-    const { benchScreens } = await import(pathToFileURL(screensScript).href);
-    results.screens = await benchScreens({ root });
-    console.log(
-      '\nScreens (gzip: own chunk and styles / all a first visit fetches beyond the shell):',
-    );
-    for (const s of results.screens)
-      console.log(
-        `  ${s.route.padEnd(20)} ${String(s.ownGzipKB).padStart(7)} KB / ${String(s.firstVisitGzipKB).padStart(7)} KB  ${s.module}`,
-      );
-  }
-
   mkdirSync(join(root, 'bench'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten to bench/results.json');
