@@ -1,7 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, quietDemoAlerts, seriousViolations, useScenarioBuild } from './helpers';
-
-const readOnlyHint = 'Ação não permitida para o seu perfil (somente leitura).';
+import {
+  openSignedIn,
+  quietDemoAlerts,
+  readOnlyHintText as readOnlyHint,
+  seriousViolations,
+  useScenarioBuild,
+} from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await quietDemoAlerts(page);
