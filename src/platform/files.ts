@@ -5,6 +5,9 @@ export interface SavedFile {
   uri?: string;
 }
 
+/** How long a download's temporary address lives. */
+export const DOWNLOAD_URL_MS = 1000;
+
 /**
  * Writes a text file for the user: on the phone into the app's cache (to be
  * shared from there), in a browser as a download.
@@ -34,8 +37,8 @@ export async function saveTextFile(
     link.click();
     link.remove();
   } finally {
-    // Revoking at once can cancel the download in some browsers.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    // Revoking at once can cancel the download in some browsers; a second is enough to start it.
+    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_MS);
   }
   return {};
 }

@@ -3,6 +3,8 @@ import { isNative, loadPlugin } from './bridge';
 export interface ShareRequest {
   title: string;
   text?: string;
+  /** The sheet's own heading on the phone; the title when absent. */
+  dialogTitle?: string;
   /** file:// addresses on the phone */
   files?: string[];
 }
@@ -18,7 +20,7 @@ export async function shareFiles(request: ShareRequest): Promise<boolean> {
       title: request.title,
       text: request.text,
       files: request.files,
-      dialogTitle: request.title,
+      dialogTitle: request.dialogTitle ?? request.title,
     });
     return true;
   }
