@@ -7,6 +7,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -126,16 +127,30 @@ export interface PlainSectionProps {
   wideTitle?: string;
   children: ReactNode;
   className?: string;
+  /** Names the section by its heading, which makes it a region of the page. */
+  labelled?: boolean;
 }
 
 /** A titled section that is no key group: one tab at phone width, always shown on wide screens. */
-export function PlainSection({ title, wideTitle, children, className }: PlainSectionProps) {
+export function PlainSection({
+  title,
+  wideTitle,
+  children,
+  className,
+  labelled = false,
+}: PlainSectionProps) {
   const active = useSection(title, '', []);
   const phone = usePhoneWidth();
+  const headingId = useId();
   if (phone && !active) return null;
   return (
-    <section className={['set-plain', className ?? ''].join(' ').trim()}>
-      <h3 className="set-section-title">{phone ? title : (wideTitle ?? title)}</h3>
+    <section
+      className={['set-plain', className ?? ''].join(' ').trim()}
+      aria-labelledby={labelled ? headingId : undefined}
+    >
+      <h3 className="set-section-title" id={headingId}>
+        {phone ? title : (wideTitle ?? title)}
+      </h3>
       {children}
     </section>
   );
