@@ -11,6 +11,7 @@ import SettingsScreen from './SettingsScreen';
 import './pages/LightsPage';
 import './pages/VpdPage';
 import './pages/WatchdogPage';
+import './backup/BackupPage';
 import { renderWithConfig, stubScreen } from './testHarness';
 
 const notice = 'Read-only: sign in as admin to change settings';
@@ -111,12 +112,12 @@ describe('display layout', () => {
   });
 
   it.each([
-    ['active-grow', 'The Active Grow page is not built yet.'],
-    ['backup', 'The Import / Export page is not built yet.'],
-  ])('%s says plainly that it is not built yet', (id, text) => {
+    ['backup', 'Import / Export', 'region', 'Import configuration'],
+  ] as const)('%s opens its page', async (id, label, role, name) => {
     at(`#/settings/${id}`);
     renderWithConfig(<SettingsScreen />);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    const region = screen.getByRole('region', { name: label });
+    expect(await within(region).findByRole(role, { name }, loadWait)).toBeInTheDocument();
   });
 
   it('a page without keys says the pending changes are on other pages', async () => {

@@ -31,6 +31,7 @@ const pageLoaders: Partial<Record<SettingsPageId, () => Promise<PageModule>>> = 
   'irrigation-t12': () => import('./pages/IrrigationT12Page'),
   'irrigation-t3': () => import('./pages/IrrigationT3Page'),
   audit: () => import('./pages/AuditLogPage'),
+  backup: () => import('./backup/BackupPage'),
 };
 
 const pages = new Map<SettingsPageId, LazyExoticComponent<ComponentType>>();
