@@ -11,6 +11,7 @@ import SettingsScreen from './SettingsScreen';
 import './pages/LightsPage';
 import './pages/VpdPage';
 import './pages/WatchdogPage';
+import '../grow/targets/ActiveGrowPage';
 import './backup/BackupPage';
 import { renderWithConfig, stubScreen } from './testHarness';
 
@@ -112,6 +113,7 @@ describe('display layout', () => {
   });
 
   it.each([
+    ['active-grow', 'Active Grow', 'tablist', 'Room'],
     ['backup', 'Import / Export', 'region', 'Import configuration'],
   ] as const)('%s opens its page', async (id, label, role, name) => {
     at(`#/settings/${id}`);

@@ -27,6 +27,7 @@ type PageModule = { default: ComponentType };
 const pageLoaders: Partial<Record<SettingsPageId, () => Promise<PageModule>>> = {
   vpd: () => import('./pages/VpdPage'),
   watchdog: () => import('./pages/WatchdogPage'),
+  'active-grow': () => import('../grow/targets/ActiveGrowPage'),
   lights: () => import('./pages/LightsPage'),
   'irrigation-t12': () => import('./pages/IrrigationT12Page'),
   'irrigation-t3': () => import('./pages/IrrigationT3Page'),
