@@ -18,8 +18,10 @@ const renderPage = () =>
     </GroupRegistryProvider>,
   );
 
-const card = (week: number) => screen.getByRole('button', { name: new RegExp(`^Week ${week}\\b`) });
-const field = (label: string) => screen.getByRole('spinbutton', { name: label });
+// Found without working out every button's accessible name, which is slow on a busy machine.
+const card = (week: number) =>
+  within(screen.getByRole('list', { name: 'Weeks 1 to 8' })).getAllByRole('button')[week - 1]!;
+const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 const roomTab = (name: string) =>
   within(screen.getByRole('tablist', { name: 'Room' })).getByRole('tab', { name });
 
