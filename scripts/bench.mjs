@@ -147,10 +147,12 @@ try {
 
   // A route's screen with the chunks it shares with others (the table screens share one).
   results.screenLoads = screenSizes(initialSet);
-  console.log('\nRoutes (gzip beyond sign-in and the shell; + what they load later on demand):');
+  console.log(
+    '\nRoutes (gzip beyond sign-in and the shell, a settings page beyond the settings screen; + what they load later on demand):',
+  );
   for (const row of results.screenLoads)
     console.log(
-      `  ${row.route.padEnd(16)} ${String(row.gzipKB).padStart(7)} KB` +
+      `  ${row.route.padEnd(24)} ${String(row.gzipKB).padStart(7)} KB` +
         (row.laterGzipKB ? `  + ${row.laterGzipKB} KB (${row.later.join(', ')})` : ''),
     );
 
@@ -194,15 +196,30 @@ try {
 
 // ---------------------------------------------------------------- per screen
 
+/** The `id: () => import('../area/Module')` loaders of a source file, as id → module name. */
+function loadersIn(...path) {
+  const source = readFileSync(join(root, ...path), 'utf8');
+  const loaders = source.matchAll(
+    /^\s*'?([\w-]+)'?\s*:\s*\(\)\s*=>\s*import\(\s*['"][^'"]*\/([\w.-]+?)(?:\.tsx?)?['"]\s*\)/gm,
+  );
+  return [...loaders].map((match) => [match[1], match[2]]);
+}
+
 /** Each route's screen chunk, by the name its module file gives it. */
 function screenChunks() {
   // Read from the routes' loaders (`route: () => import('../area/Screen')`), so a new screen
   // is measured without a line here.
-  const source = readFileSync(join(root, 'src', 'compose', 'screens.ts'), 'utf8');
-  const loaders = source.matchAll(
-    /^\s*'?([\w-]+)'?\s*:\s*\(\)\s*=>\s*import\(\s*['"][^'"]*\/([\w.-]+?)(?:\.tsx?)?['"]\s*\)/gm,
+  return Object.fromEntries(loadersIn('src', 'compose', 'screens.ts'));
+}
+
+/** Each settings page's chunk, loaded by the settings screen when its group opens. */
+function settingsPageChunks() {
+  return Object.fromEntries(
+    loadersIn('src', 'settings', 'SettingsScreen.tsx').map(([id, stem]) => [
+      `settings/${id}`,
+      stem,
+    ]),
   );
-  return Object.fromEntries([...loaders].map((match) => [match[1], match[2]]));
 }
 
 /** What a route's screen downloads beyond sign-in and the shell, and what it loads later. */
@@ -238,12 +255,16 @@ function screenSizes(initialSet) {
   const shell = closure(
     [...initialSet].map((f) => f.replace(/^assets\//, '')).concat(chunkOf('SignedIn') ?? []),
   );
-  return Object.entries(screenChunks()).flatMap(([route, stem]) => {
+  // A settings page comes on top of the settings screen.
+  const settings = new Set([...shell, ...closure([chunkOf('SettingsScreen')])]);
+  const chunks = Object.entries({ ...screenChunks(), ...settingsPageChunks() });
+  return chunks.flatMap(([route, stem]) => {
     const entry = chunkOf(stem);
     if (!entry) return [];
-    const own = [...closure([entry])].filter((f) => !shell.has(f));
+    const below = route.startsWith('settings/') ? settings : shell;
+    const own = [...closure([entry])].filter((f) => !below.has(f));
     const later = [...closure(own.flatMap(dynamicImports))].filter(
-      (f) => !shell.has(f) && !own.includes(f),
+      (f) => !below.has(f) && !own.includes(f),
     );
     return [
       {
