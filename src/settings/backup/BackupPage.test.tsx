@@ -108,8 +108,9 @@ describe('export', () => {
     const downloads = catchDownloads();
     renderPage();
     fireEvent.click(exportButton());
+    fireEvent.click(exportButton());
     expect(exportButton()).toHaveTextContent('Exporting…');
-    expect(exportButton()).toBeDisabled();
+    expect(exportButton()).toHaveAttribute('aria-disabled', 'true');
     await flush(300);
     expect(within(exportRegion()).getByRole('status')).toHaveTextContent(
       `${KEYS} keys exported · ${FILE_NAME}`,
@@ -197,7 +198,7 @@ describe('import', () => {
     fireEvent.click(chooseButton());
     expect(open).not.toHaveBeenCalled();
     // Export stays open to everyone.
-    expect(exportButton()).toBeEnabled();
+    expect(exportButton()).not.toHaveAttribute('aria-disabled');
   });
 
   it('is blocked while a change is pending anywhere', () => {

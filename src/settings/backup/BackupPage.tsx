@@ -83,9 +83,12 @@ function ExportCard() {
   const alive = useAlive();
   const [exporting, setExporting] = useState(false);
   const [result, setResult] = useState<Outcome | null>(null);
+  // Two quick presses make one file.
+  const running = useRef(false);
 
   const run = async () => {
-    if (exporting) return;
+    if (running.current) return;
+    running.current = true;
     setExporting(true);
     setResult(null);
     try {
@@ -104,6 +107,7 @@ function ExportCard() {
     } catch (error) {
       if (alive.current) setResult({ ok: false, text: `Export failed: ${errorText(error)}` });
     } finally {
+      running.current = false;
       if (alive.current) setExporting(false);
     }
   };
@@ -119,8 +123,9 @@ function ExportCard() {
         <div className="bk-actions">
           <button
             type="button"
-            className="ctl-button ctl-button--brand"
-            disabled={exporting}
+            className="ctl-button ctl-button--brand bk-export"
+            // Marked rather than disabled, so the keyboard focus stays on it while it runs.
+            aria-disabled={exporting || undefined}
             onClick={() => void run()}
           >
             {exporting ? (
