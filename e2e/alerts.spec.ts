@@ -32,7 +32,7 @@ async function signInOnClock(page: Page, address = '/#/overview') {
   });
   await openSignedIn(page, address);
   await expect(page.getByRole('button', { name: /^Notifications/ }).first()).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const cycleStart = await page.evaluate(() => window.__refreshes?.[0]);
   expect(cycleStart, 'the alert script started').toBeDefined();
   /** Runs the page's clock to `second` of the first cycle. */

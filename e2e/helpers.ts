@@ -106,3 +106,19 @@ export async function quietDemoAlerts(page: Page) {
     );
   });
 }
+
+/**
+ * Waits until every animation that ends has ended. Entrances run on the compositor in real
+ * time, not on the page's fake clock, so on a loaded machine a fade can still be half-way
+ * when a test measures a position or axe reads a colour. Endless ones (pulses, ripples)
+ * are left running.
+ */
+export async function animationsSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}

@@ -3,7 +3,7 @@
 // that is seen and lands on the screen, and alarms that never cover the way to them.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openSignedIn } from './helpers';
+import { animationsSettled, openSignedIn } from './helpers';
 
 const START = new Date('2026-03-05T10:00:00');
 
@@ -89,6 +89,7 @@ test.describe('on the phone', () => {
     await signInAtAlerts(page, '/#/table3');
     await expect(toasts(page).and(page.locator('[data-level="critical"]'))).toHaveCount(2);
     const header = page.getByRole('banner');
+    await animationsSettled(page);
     const headerBox = await box(header);
     for (const toast of await toasts(page).all()) {
       const toastBox = await box(toast);
@@ -104,6 +105,7 @@ test.describe('on the phone', () => {
     await header.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#\/greenhouse$/);
     // The home header has no Back, but the toasts still start below it.
+    await animationsSettled(page);
     const home = await box(page.getByRole('banner'));
     expect((await box(toasts(page).first())).y).toBeGreaterThanOrEqual(home.y + home.height + 9);
   });
@@ -255,6 +257,7 @@ for (const theme of ['dark', 'light'] as const) {
   }) => {
     await signInAtAlerts(page, `/?theme=${theme}#/table3`);
     await expect(toasts(page)).toHaveCount(2);
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page
       .getByRole('button', { name: /^Notifications/ })
@@ -262,6 +265,7 @@ for (const theme of ['dark', 'light'] as const) {
       .click();
     await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
     await page.clock.runFor(500);
+    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 }

@@ -52,7 +52,7 @@ async function ready(page: Page) {
  */
 async function holdClock(page: Page) {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** Lets `ms` of the held clock's time pass in one jump: at most one frame is drawn. */
