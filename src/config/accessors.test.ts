@@ -2,6 +2,7 @@ import { renderHook, act } from '@testing-library/react';
 import { CONFIG_SAVED_EVENT } from '../app/events';
 import { connectionState } from '../data/connection';
 import { ApiError } from '../data/errors';
+import { deferred } from '../lib/deferred';
 import {
   ActiveGrowLoader,
   AuditLogLoader,
@@ -32,17 +33,6 @@ const entry = (key: string, value: StoredEntry['value']): StoredEntry => ({
   value,
   description: key,
 });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A client whose operations all fail unless a test gives them a body. */
 function fakeClient(overrides: Partial<ConfigService>): ConfigService {
