@@ -2,6 +2,7 @@ import { renderHook, act } from '@testing-library/react';
 import { CONFIG_SAVED_EVENT } from '../app/events';
 import { connectionState } from '../data/connection';
 import { ApiError } from '../data/errors';
+import { deferred } from '../lib/deferred';
 import {
   ActiveGrowLoader,
   AuditLogLoader,
@@ -17,24 +18,21 @@ import { createApiClient, type ConfigService } from './apiClient';
 import type { WeekTargets } from './configStore';
 import { settle, signInAs } from './testUtils';
 import type { StoredEntry } from './types';
-import { useNamespaceLoader, useTableSwitch } from './useAccessors';
+import {
+  useActiveGrowLoader,
+  useAuditLogLoader,
+  useLightsRecalculator,
+  useNamespaceLoader,
+  useTableSwitch,
+  useThermoModeLoader,
+  useWeekSaver,
+} from './useAccessors';
 
 const entry = (key: string, value: StoredEntry['value']): StoredEntry => ({
   key,
   value,
   description: key,
 });
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A client whose operations all fail unless a test gives them a body. */
 function fakeClient(overrides: Partial<ConfigService>): ConfigService {
@@ -409,4 +407,68 @@ describe('table-switch state', () => {
     rerender({ data: [entry('irrigation_disabled_t2', 1)] });
     expect(result.current).toMatchObject({ enabled: false, loaded: true });
   });
+});
+
+describe('the accessors as hooks', () => {
+  const audit = [
+    {
+      namespace: 'watchdog',
+      key: 'ph_min',
+      old_value: '5.6',
+      new_value: '5.7',
+      changed_by: 'admin',
+      changed_at: '2024-01-01T00:00:00.000Z',
+    },
+  ];
+  it.each<[string, (client: ConfigService) => object, Partial<ConfigService>, object, string[]]>([
+    [
+      'useThermoModeLoader',
+      (client) => useThermoModeLoader(client),
+      { fetchThermoMode: async () => 'vpd' },
+      { mode: 'vpd', loading: false, error: null },
+      ['refetch', 'setThermoMode'],
+    ],
+    [
+      'useActiveGrowLoader',
+      (client) => useActiveGrowLoader(client),
+      { fetchActiveGrow: async () => null },
+      { data: null, loading: false, error: null, location: 'flower_room' },
+      ['setLocation', 'refetch'],
+    ],
+    [
+      'useAuditLogLoader',
+      (client) => useAuditLogLoader(client),
+      { fetchAuditLog: async () => audit },
+      { data: audit, loading: false, error: null },
+      ['refetch'],
+    ],
+    [
+      'useWeekSaver',
+      (client) => useWeekSaver(client),
+      {},
+      { saving: false, error: null },
+      ['save'],
+    ],
+    [
+      'useLightsRecalculator',
+      (client) => useLightsRecalculator(client),
+      {},
+      { loading: false, error: null, lastResult: null },
+      ['recalculate'],
+    ],
+  ])(
+    '%s shows its state beside actions that stay the same',
+    async (_name, hook, body, state, actions) => {
+      const { result, rerender } = renderHook(() => hook(fakeClient(body)));
+      await flush();
+      const shown = result.current as Record<string, unknown>;
+      expect(Object.keys(shown).sort()).toEqual([...Object.keys(state), ...actions].sort());
+      expect(shown).toMatchObject(state);
+      rerender();
+      for (const action of actions) {
+        expect(shown[action]).toBeTypeOf('function');
+        expect((result.current as Record<string, unknown>)[action]).toBe(shown[action]);
+      }
+    },
+  );
 });

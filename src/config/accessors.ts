@@ -8,8 +8,8 @@
  */
 import { CONFIG_SAVED_EVENT } from '../app/events';
 import { createStore, type Store } from '../lib/store';
-import { recordRequestOutcome } from '../data/connection';
 import { isApiError } from '../data/errors';
+import { errorText, LoadSlot, patchState, reportedCall, type Reader } from '../data/loader';
 import { cloneJson } from './coerce';
 import type { ConfigService, ScheduleKey, SuccessResult, TableId, ThermoMode } from './apiClient';
 import { tableDisabledKey, tableNamespace } from './apiClient';
@@ -17,18 +17,7 @@ import type { ActiveGrowRecord, AuditEntry, GrowRoom, WeekTargets } from './conf
 import { namespaceForPage } from './namespaces';
 import type { JsonValue, StoredEntry } from './types';
 
-/** The text a page shows for a failure: the error's message, or the value's own text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function isCancel(error: unknown, signal?: AbortSignal): boolean {
-  return (
-    signal?.aborted === true ||
-    isApiError(error, 'aborted') ||
-    (error as { name?: unknown } | null)?.name === 'AbortError'
-  );
-}
+export { errorText } from '../data/loader';
 
 export interface ConfigSavedDetail {
   ns: string;
@@ -42,7 +31,8 @@ export function dispatchConfigSaved(ns: string): void {
 abstract class Accessor<S extends object> {
   readonly state: Store<S>;
   protected started = false;
-  private running: AbortController | null = null;
+  /** A new load cancels the one still running, so only the latest answer reaches the page. */
+  protected readonly loads = new LoadSlot('latest');
 
   protected constructor(
     protected readonly client: ConfigService,
@@ -63,58 +53,80 @@ abstract class Accessor<S extends object> {
   /** The page goes: the running load is cancelled and its answer will be dropped. */
   dispose(): void {
     this.started = false;
-    this.cancel();
+    this.loads.cancel();
   }
 
   protected patch(change: Partial<S>): void {
-    const current = this.state.get();
-    const changed = (Object.keys(change) as Array<keyof S>).some(
-      (field) => !Object.is(current[field], change[field]),
-    );
-    if (changed) this.state.set({ ...current, ...change });
+    patchState(this.state, change);
   }
+}
 
-  protected cancel(): void {
-    this.running?.abort();
-    this.running = null;
-  }
-
-  /** One service call, reported to the connection state; a cancelled call reports nothing. */
-  protected async call<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+/** An accessor whose page waits on the changes it makes. */
+abstract class ChangingAccessor<S extends { error: string | null }> extends Accessor<S> {
+  /**
+   * One change the page waits for: `flag` is on while it runs and off after, the error is
+   * cleared when it starts and holds the failure's text when it fails, and the failure is
+   * passed on so the page can say so.
+   */
+  protected async busy<T>(flag: FlagOf<S>, work: () => Promise<T>): Promise<T> {
+    this.patch({ [flag]: true, error: null } as Partial<S>);
     try {
-      const result = await work();
-      recordRequestOutcome(true);
-      return result;
+      return await work();
     } catch (error) {
-      if (!isCancel(error, signal)) recordRequestOutcome(false);
+      this.patch({ error: errorText(error) } as Partial<S>);
       throw error;
+    } finally {
+      this.patch({ [flag]: false } as Partial<S>);
     }
   }
+}
 
-  /**
-   * A cancellable load: any earlier one is cancelled first, and only the answer of the latest
-   * load that was not cancelled is handed to `settle`.
-   */
-  protected runLoad<T>(
-    fetch: (signal: AbortSignal) => Promise<T>,
-    settle: (outcome: { ok: true; value: T } | { ok: false; error: unknown }) => void,
-  ): Promise<void> {
-    this.cancel();
-    const handle = new AbortController();
-    this.running = handle;
-    const current = () => this.running === handle && !handle.signal.aborted;
-    return this.call(() => fetch(handle.signal), handle.signal).then(
-      (value) => {
-        if (!current()) return;
-        this.running = null;
-        settle({ ok: true, value });
-      },
-      (error: unknown) => {
-        if (!current() || isCancel(error, handle.signal)) return;
-        this.running = null;
-        settle({ ok: false, error });
-      },
-    );
+/** The names of a state's boolean fields. */
+type FlagOf<S> = { [P in keyof S]-?: S[P] extends boolean ? P : never }[keyof S];
+
+interface LoadingState {
+  loading: boolean;
+  error: string | null;
+}
+
+/**
+ * An accessor that loads one value into one field of its state when its page is shown, on
+ * `refetch` and whenever a subclass says its arguments changed. Starting a load clears the
+ * error and keeps the field; a failure either drops the field or keeps the last value known.
+ */
+abstract class LoadingAccessor<S extends LoadingState, K extends keyof S> extends Accessor<S> {
+  protected constructor(
+    client: ConfigService,
+    initial: S,
+    private readonly field: K,
+    private readonly onFailure: 'drop' | 'keep',
+  ) {
+    super(client, initial);
+  }
+
+  /** Reads the value with the accessor's current arguments. */
+  protected abstract fetch(signal: AbortSignal): Promise<S[K]>;
+
+  override start(): void {
+    if (this.started) return;
+    super.start();
+    void this.load();
+  }
+
+  readonly refetch = (): Promise<void> => this.load();
+
+  /** Loads now; `keepError` leaves a failure already shown on screen while the load runs. */
+  protected load(keepError = false): Promise<void> {
+    this.patch((keepError ? { loading: true } : { loading: true, error: null }) as Partial<S>);
+    const read: Reader<S[K]> = (signal) => this.fetch(signal);
+    return this.loads.run(read, (outcome) => {
+      if (outcome.status === 'done') {
+        this.patch({ [this.field]: outcome.value, loading: false } as Partial<S>);
+      } else if (outcome.status === 'failed') {
+        const dropped = this.onFailure === 'drop' ? { [this.field]: null } : {};
+        this.patch({ ...dropped, loading: false, error: outcome.message } as Partial<S>);
+      }
+    });
   }
 }
 
@@ -126,16 +138,20 @@ export interface NamespaceLoaderState {
   error: string | null;
 }
 
-export class NamespaceLoader extends Accessor<NamespaceLoaderState> {
+export class NamespaceLoader extends LoadingAccessor<NamespaceLoaderState, 'data'> {
   private ns: string;
 
   constructor(pageIdOrNamespace: string, client: ConfigService) {
-    super(client, { data: null, loading: true, error: null });
+    super(client, { data: null, loading: true, error: null }, 'data', 'drop');
     this.ns = namespaceForPage(pageIdOrNamespace);
   }
 
   get namespace(): string {
     return this.ns;
+  }
+
+  protected fetch(signal: AbortSignal): Promise<StoredEntry[]> {
+    return this.client.fetchNamespaceConfig(this.ns, signal);
   }
 
   private readonly onSaved = (event: Event) => {
@@ -145,9 +161,8 @@ export class NamespaceLoader extends Accessor<NamespaceLoaderState> {
 
   override start(): void {
     if (this.started) return;
-    super.start();
     window.addEventListener(CONFIG_SAVED_EVENT, this.onSaved);
-    void this.load();
+    super.start();
   }
 
   override dispose(): void {
@@ -161,20 +176,6 @@ export class NamespaceLoader extends Accessor<NamespaceLoaderState> {
     if (next === this.ns) return;
     this.ns = next;
     if (this.started) void this.load();
-  }
-
-  readonly refetch = (): Promise<void> => this.load();
-
-  private load(keepError = false): Promise<void> {
-    const ns = this.ns;
-    this.patch(keepError ? { loading: true } : { loading: true, error: null });
-    return this.runLoad(
-      (signal) => this.client.fetchNamespaceConfig(ns, signal),
-      (outcome) =>
-        outcome.ok
-          ? this.patch({ data: outcome.value, loading: false })
-          : this.patch({ data: null, loading: false, error: errorText(outcome.error) }),
-    );
   }
 
   /**
@@ -191,7 +192,7 @@ export class NamespaceLoader extends Accessor<NamespaceLoaderState> {
       });
     }
     try {
-      await this.call(() => this.client.saveAndReload(ns, key, value));
+      await reportedCall(() => this.client.saveAndReload(ns, key, value));
     } catch (error) {
       if (isApiError(error, 'not-applied')) {
         this.patch({ error: errorText(error) });
@@ -213,35 +214,20 @@ export interface ThermoModeLoaderState {
   error: string | null;
 }
 
-export class ThermoModeLoader extends Accessor<ThermoModeLoaderState> {
+export class ThermoModeLoader extends LoadingAccessor<ThermoModeLoaderState, 'mode'> {
   constructor(client: ConfigService) {
-    super(client, { mode: null, loading: true, error: null });
+    super(client, { mode: null, loading: true, error: null }, 'mode', 'keep');
   }
 
-  override start(): void {
-    if (this.started) return;
-    super.start();
-    void this.load();
-  }
-
-  readonly refetch = (): Promise<void> => this.load();
-
-  private load(): Promise<void> {
-    this.patch({ loading: true, error: null });
-    return this.runLoad(
-      (signal) => this.client.fetchThermoMode(signal),
-      (outcome) =>
-        outcome.ok
-          ? this.patch({ mode: outcome.value, loading: false })
-          : this.patch({ loading: false, error: errorText(outcome.error) }),
-    );
+  protected fetch(signal: AbortSignal): Promise<ThermoMode> {
+    return this.client.fetchThermoMode(signal);
   }
 
   readonly setThermoMode = async (mode: ThermoMode): Promise<void> => {
     const previous = this.snapshot.mode;
     this.patch({ mode });
     try {
-      await this.call(() => this.client.writeThermoMode(mode));
+      await reportedCall(() => this.client.writeThermoMode(mode));
       this.patch({ error: null });
     } catch (error) {
       this.patch({ mode: previous, error: `Failed to update thermo mode: ${errorText(error)}` });
@@ -259,15 +245,18 @@ export interface ActiveGrowLoaderState {
   location: GrowRoom;
 }
 
-export class ActiveGrowLoader extends Accessor<ActiveGrowLoaderState> {
+export class ActiveGrowLoader extends LoadingAccessor<ActiveGrowLoaderState, 'data'> {
   constructor(client: ConfigService) {
-    super(client, { data: null, loading: true, error: null, location: 'flower_room' });
+    super(
+      client,
+      { data: null, loading: true, error: null, location: 'flower_room' },
+      'data',
+      'drop',
+    );
   }
 
-  override start(): void {
-    if (this.started) return;
-    super.start();
-    void this.load();
+  protected fetch(signal: AbortSignal): Promise<ActiveGrowRecord | null> {
+    return this.client.fetchActiveGrow(this.snapshot.location, signal);
   }
 
   readonly setLocation = (room: GrowRoom): void => {
@@ -275,20 +264,6 @@ export class ActiveGrowLoader extends Accessor<ActiveGrowLoaderState> {
     this.patch({ location: room });
     if (this.started) void this.load();
   };
-
-  readonly refetch = (): Promise<void> => this.load();
-
-  private load(): Promise<void> {
-    const room = this.snapshot.location;
-    this.patch({ loading: true, error: null });
-    return this.runLoad(
-      (signal) => this.client.fetchActiveGrow(room, signal),
-      (outcome) =>
-        outcome.ok
-          ? this.patch({ data: outcome.value, loading: false })
-          : this.patch({ data: null, loading: false, error: errorText(outcome.error) }),
-    );
-  }
 }
 
 // ---------- audit-log loader ----------
@@ -299,28 +274,13 @@ export interface AuditLogLoaderState {
   error: string | null;
 }
 
-export class AuditLogLoader extends Accessor<AuditLogLoaderState> {
+export class AuditLogLoader extends LoadingAccessor<AuditLogLoaderState, 'data'> {
   constructor(client: ConfigService) {
-    super(client, { data: null, loading: true, error: null });
+    super(client, { data: null, loading: true, error: null }, 'data', 'drop');
   }
 
-  override start(): void {
-    if (this.started) return;
-    super.start();
-    void this.load();
-  }
-
-  readonly refetch = (): Promise<void> => this.load();
-
-  private load(): Promise<void> {
-    this.patch({ loading: true, error: null });
-    return this.runLoad(
-      (signal) => this.client.fetchAuditLog(signal),
-      (outcome) =>
-        outcome.ok
-          ? this.patch({ data: outcome.value, loading: false })
-          : this.patch({ data: null, loading: false, error: errorText(outcome.error) }),
-    );
+  protected fetch(signal: AbortSignal): Promise<AuditEntry[]> {
+    return this.client.fetchAuditLog(signal);
   }
 }
 
@@ -331,23 +291,16 @@ export interface WeekSaverState {
   error: string | null;
 }
 
-export class WeekSaver extends Accessor<WeekSaverState> {
+export class WeekSaver extends ChangingAccessor<WeekSaverState> {
   constructor(client: ConfigService) {
     super(client, { saving: false, error: null });
   }
 
-  readonly save = async (week: number, targets: WeekTargets): Promise<true> => {
-    this.patch({ saving: true, error: null });
-    try {
-      await this.call(() => this.client.saveGrowWeek(week, targets));
-      return true;
-    } catch (error) {
-      this.patch({ error: errorText(error) });
-      throw error;
-    } finally {
-      this.patch({ saving: false });
-    }
-  };
+  readonly save = (week: number, targets: WeekTargets): Promise<true> =>
+    this.busy('saving', async () => {
+      await reportedCall(() => this.client.saveGrowWeek(week, targets));
+      return true as const;
+    });
 }
 
 // ---------- lights recalculator ----------
@@ -359,24 +312,17 @@ export interface LightsRecalculatorState {
   lastResult: ScheduleKey | null;
 }
 
-export class LightsRecalculator extends Accessor<LightsRecalculatorState> {
+export class LightsRecalculator extends ChangingAccessor<LightsRecalculatorState> {
   constructor(client: ConfigService) {
     super(client, { loading: false, error: null, lastResult: null });
   }
 
-  readonly recalculate = async (scheduleKey: ScheduleKey): Promise<SuccessResult> => {
-    this.patch({ loading: true, error: null });
-    try {
-      const result = await this.call(() => this.client.recalculateLights(scheduleKey));
+  readonly recalculate = (scheduleKey: ScheduleKey): Promise<SuccessResult> =>
+    this.busy('loading', async () => {
+      const result = await reportedCall(() => this.client.recalculateLights(scheduleKey));
       this.patch({ lastResult: scheduleKey });
       return result;
-    } catch (error) {
-      this.patch({ error: errorText(error) });
-      throw error;
-    } finally {
-      this.patch({ loading: false });
-    }
-  };
+    });
 }
 
 // ---------- table-switch state ----------
@@ -421,10 +367,10 @@ export class TableSwitchState extends Accessor<TableSwitchSnapshot> {
   readonly refetch = (): Promise<void> => this.load();
 
   private load(): Promise<void> {
-    return this.runLoad(
+    return this.loads.run(
       (signal) => this.client.fetchNamespaceConfig(tableNamespace(this.table), signal),
       (outcome) => {
-        if (outcome.ok) this.feed(outcome.value);
+        if (outcome.status === 'done') this.feed(outcome.value);
       },
     );
   }
@@ -433,7 +379,7 @@ export class TableSwitchState extends Accessor<TableSwitchSnapshot> {
     const previous = this.snapshot.enabled;
     this.patch({ enabled: on, loading: true });
     try {
-      await this.call(() => this.client.setTableState(this.table, !on));
+      await reportedCall(() => this.client.setTableState(this.table, !on));
     } catch (error) {
       if (!isApiError(error, 'not-applied')) this.patch({ enabled: previous });
       throw error;

@@ -3,7 +3,7 @@
  * disposed of (its load cancelled) when it unmounts.
  */
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { useStore } from '../lib/store';
+import { useStore, type ReadableStore } from '../lib/store';
 import { apiClient, type ConfigService, type TableId } from './apiClient';
 import {
   ActiveGrowLoader,
@@ -28,61 +28,51 @@ function useLifecycle(accessor: Lifecycle): void {
   }, [accessor]);
 }
 
+/**
+ * One accessor for the component's life, read as its state with the named actions beside it.
+ * The actions are the accessor's own bound operations, so they are the same on every render.
+ */
+function useAccessor<
+  A extends Lifecycle & { readonly state: ReadableStore<object> },
+  K extends keyof A,
+>(create: () => A, actionNames: readonly K[]): { accessor: A; value: StateOf<A> & Pick<A, K> } {
+  const [{ accessor, actions }] = useState(() => {
+    const made = create();
+    const picked = Object.fromEntries(actionNames.map((name) => [name, made[name]]));
+    return { accessor: made, actions: picked as Pick<A, K> };
+  });
+  useLifecycle(accessor);
+  const state = useStore(accessor.state as ReadableStore<StateOf<A>>);
+  const value = useMemo(() => ({ ...state, ...actions }), [state, actions]);
+  return { accessor, value };
+}
+
+type StateOf<A> = A extends { readonly state: ReadableStore<infer S> } ? S : never;
+
 /** Stored entries of a page's namespace (a page id or a namespace name), reloaded on "config:saved". */
 export function useNamespaceLoader(pageIdOrNamespace: string, client: ConfigService = apiClient) {
-  const [loader] = useState(() => new NamespaceLoader(pageIdOrNamespace, client));
-  useLifecycle(loader);
-  useEffect(() => loader.setNamespace(pageIdOrNamespace), [loader, pageIdOrNamespace]);
-  const state = useStore(loader.state);
-  return useMemo(
-    () => ({ ...state, refetch: loader.refetch, updateKey: loader.updateKey }),
-    [state, loader],
+  const { accessor, value } = useAccessor(
+    () => new NamespaceLoader(pageIdOrNamespace, client),
+    ['refetch', 'updateKey'],
   );
+  useEffect(() => accessor.setNamespace(pageIdOrNamespace), [accessor, pageIdOrNamespace]);
+  return value;
 }
 
-export function useThermoModeLoader(client: ConfigService = apiClient) {
-  const [loader] = useState(() => new ThermoModeLoader(client));
-  useLifecycle(loader);
-  const state = useStore(loader.state);
-  return useMemo(
-    () => ({ ...state, refetch: loader.refetch, setThermoMode: loader.setThermoMode }),
-    [state, loader],
-  );
-}
+export const useThermoModeLoader = (client: ConfigService = apiClient) =>
+  useAccessor(() => new ThermoModeLoader(client), ['refetch', 'setThermoMode']).value;
 
-export function useActiveGrowLoader(client: ConfigService = apiClient) {
-  const [loader] = useState(() => new ActiveGrowLoader(client));
-  useLifecycle(loader);
-  const state = useStore(loader.state);
-  return useMemo(
-    () => ({ ...state, setLocation: loader.setLocation, refetch: loader.refetch }),
-    [state, loader],
-  );
-}
+export const useActiveGrowLoader = (client: ConfigService = apiClient) =>
+  useAccessor(() => new ActiveGrowLoader(client), ['setLocation', 'refetch']).value;
 
-export function useWeekSaver(client: ConfigService = apiClient) {
-  const [saver] = useState(() => new WeekSaver(client));
-  useLifecycle(saver);
-  const state = useStore(saver.state);
-  return useMemo(() => ({ ...state, save: saver.save }), [state, saver]);
-}
+export const useWeekSaver = (client: ConfigService = apiClient) =>
+  useAccessor(() => new WeekSaver(client), ['save']).value;
 
-export function useAuditLogLoader(client: ConfigService = apiClient) {
-  const [loader] = useState(() => new AuditLogLoader(client));
-  useLifecycle(loader);
-  const state = useStore(loader.state);
-  return useMemo(() => ({ ...state, refetch: loader.refetch }), [state, loader]);
-}
+export const useAuditLogLoader = (client: ConfigService = apiClient) =>
+  useAccessor(() => new AuditLogLoader(client), ['refetch']).value;
 
-export function useLightsRecalculator(client: ConfigService = apiClient) {
-  const [recalculator] = useState(() => new LightsRecalculator(client));
-  useLifecycle(recalculator);
-  const state = useStore(recalculator.state);
-  return useMemo(
-    () => ({ ...state, recalculate: recalculator.recalculate }),
-    [state, recalculator],
-  );
-}
+export const useLightsRecalculator = (client: ConfigService = apiClient) =>
+  useAccessor(() => new LightsRecalculator(client), ['recalculate']).value;
 
 /**
  * The on/off state of one irrigation table. A page that already loads the table's namespace

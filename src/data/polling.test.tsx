@@ -245,13 +245,14 @@ describe('failures', () => {
     expect(result.current).toMatchObject({ data: 'better', error: null, lastUpdated: 1_020_000 });
   });
 
-  it.each([
-    ['an error without a message', new Error('')],
-    ['a thrown value that is no error', 'boom'],
-  ])('reads %s as "Unknown error"', async (_case, failure) => {
+  it.each<[string, unknown, string]>([
+    ['an error without a message', new Error(''), 'Unknown error'],
+    ['a thrown value that says nothing', undefined, 'Unknown error'],
+    ['a thrown text', 'boom', 'boom'],
+  ])('reads %s as %j', async (_case, failure, text) => {
     const { result } = poll(() => Promise.reject(failure));
     await flush();
-    expect(result.current).toMatchObject({ isLoading: false, error: 'Unknown error', data: null });
+    expect(result.current).toMatchObject({ isLoading: false, error: text, data: null });
   });
 
   it('treats a reader that throws at once as a failed read', async () => {

@@ -4,16 +4,14 @@ import { readLocal } from '../lib/localStore';
 import { createStore, useStore, type Store } from '../lib/store';
 import { isNative } from '../platform/bridge';
 import { onAppStateChange } from '../platform/lifecycle';
-import { recordRequestOutcome } from './connection';
-import { isApiError } from './errors';
+import { LoadSlot, patchState, type Reader } from './loader';
+
+export type { Reader } from './loader';
 
 /** Live readings. */
 export const LIVE_INTERVAL_MS = 10_000;
 /** The slower lists: strains, strain templates, AI reports. */
 export const LIBRARY_INTERVAL_MS = 30_000;
-
-/** Reads once; gets the query's abort signal, which is aborted when the read is no longer wanted. */
-export type Reader<T> = (signal: AbortSignal) => Promise<T>;
 
 export interface PolledSnapshot<T> {
   /** The last successful read's result; kept when later reads fail. */
@@ -60,19 +58,6 @@ export function autoRefreshPreference(): boolean {
   return readLocal(AUTO_REFRESH_KEY) !== 'false';
 }
 
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'Unknown error';
-}
-
-function isAbort(error: unknown, signal: AbortSignal): boolean {
-  return (
-    signal.aborted ||
-    isApiError(error, 'aborted') ||
-    (error as { name?: unknown } | null)?.name === 'AbortError'
-  );
-}
-
 function documentHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
@@ -92,7 +77,8 @@ export class PolledQuery<T> {
   private args: readonly unknown[];
   private readonly interval: number;
   private mounted = false;
-  private running: AbortController | null = null;
+  /** A read asked for while one runs is dropped, not queued, and the running one goes on. */
+  private readonly reads = new LoadSlot('skip');
   private autoRefresh = autoRefreshPreference();
   private paused = false;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -105,7 +91,7 @@ export class PolledQuery<T> {
   }
 
   get inFlight(): boolean {
-    return this.running !== null;
+    return this.reads.busy;
   }
 
   /** The screen is shown: read now, then on the timer and on the app's signals. */
@@ -142,8 +128,7 @@ export class PolledQuery<T> {
     clearInterval(this.timer);
     this.timer = undefined;
     for (const remove of this.unlisten.splice(0)) remove();
-    this.running?.abort();
-    this.running = null;
+    this.reads.cancel();
   }
 
   /** Hands over the caller's latest reader and arguments; changed arguments are read at once. */
@@ -152,42 +137,32 @@ export class PolledQuery<T> {
     if (sameArgs(this.args, args)) return;
     this.args = args;
     if (!this.mounted) return;
-    this.running?.abort();
-    this.running = null;
+    this.reads.cancel();
     this.state.set(initialSnapshot<T>());
     this.read();
   }
 
   /** Reads now unless a read is running. Does nothing once the screen has gone. */
   readonly read = (): void => {
-    if (!this.mounted || this.running) return;
-    const handle = new AbortController();
-    this.running = handle;
-    let pending: Promise<T>;
-    try {
-      pending = this.reader(handle.signal);
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      (data) => {
-        const now = Date.now();
-        if (this.isCurrent(handle))
-          this.state.set({ data, error: null, lastUpdated: now, isLoading: false });
-        recordRequestOutcome(true, now);
-        this.finish(handle);
-      },
-      (error: unknown) => {
-        const current = this.isCurrent(handle);
-        if (isAbort(error, handle.signal)) {
-          if (current) this.patch({ isLoading: false });
-        } else {
-          recordRequestOutcome(false);
-          if (current) this.patch({ error: failureMessage(error), isLoading: false });
-        }
-        this.finish(handle);
-      },
-    );
+    if (!this.mounted) return;
+    void this.reads.run(this.reader, (outcome) => {
+      switch (outcome.status) {
+        case 'done':
+          this.state.set({
+            data: outcome.value,
+            error: null,
+            lastUpdated: outcome.at,
+            isLoading: false,
+          });
+          break;
+        case 'failed':
+          patchState(this.state, { error: outcome.message, isLoading: false });
+          break;
+        case 'aborted':
+          patchState(this.state, { isLoading: false });
+          break;
+      }
+    });
   };
 
   private readonly tick = (): void => {
@@ -202,22 +177,6 @@ export class PolledQuery<T> {
     if (!this.paused) return;
     this.paused = false;
     this.read();
-  }
-
-  private isCurrent(handle: AbortController): boolean {
-    return this.mounted && this.running === handle;
-  }
-
-  private finish(handle: AbortController): void {
-    if (this.running === handle) this.running = null;
-  }
-
-  private patch(change: Partial<PolledSnapshot<T>>): void {
-    const current = this.state.get();
-    const changed = (Object.keys(change) as Array<keyof PolledSnapshot<T>>).some(
-      (key) => !Object.is(current[key], change[key]),
-    );
-    if (changed) this.state.set({ ...current, ...change });
   }
 }
 

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
+import { dispatchRefresh } from '../app/events';
 import { connectionState } from './connection';
 import { dataService } from './dataService';
 import type { DataService } from './operations';
@@ -39,6 +40,15 @@ const operations = dataService as unknown as Record<
 function stub(operation: Operation) {
   let n = 0;
   return vi.spyOn(operations, operation).mockImplementation(() => Promise.resolve({ read: ++n }));
+}
+
+/** Leaves every call of the operation open; the test answers them in any order. */
+function hold(operation: Operation) {
+  const answers: Array<(value: unknown) => void> = [];
+  const read = vi
+    .spyOn(operations, operation)
+    .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  return { answers, read };
 }
 
 const signal = expect.any(AbortSignal) as unknown;
@@ -162,10 +172,7 @@ describe.each<[string, (arg: unknown) => unknown, Operation, unknown, unknown]>(
   });
 
   it('reads a new argument at once, never showing the old one’s data as its own', async () => {
-    const answers: Array<(value: unknown) => void> = [];
-    const read = vi
-      .spyOn(operations, operation)
-      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { answers, read } = hold(operation);
     const { result, rerender } = renderHook(({ arg }) => hook(arg), {
       initialProps: { arg: undefined as unknown },
     });
@@ -179,6 +186,99 @@ describe.each<[string, (arg: unknown) => unknown, Operation, unknown, unknown]>(
 
     await act(async () => answers[0]?.({ for: value }));
     expect(result.current).toMatchObject({ data: { for: value }, isLoading: false });
+  });
+});
+
+describe.each<[string, (args: unknown[]) => unknown, Operation, unknown[], unknown[]]>([
+  [
+    'useClimateEventsQuery, another limit',
+    (args) => useClimateEventsQuery(...(args as [number, number])),
+    'getClimateEvents',
+    [50, 24],
+    [10, 24],
+  ],
+  [
+    'useClimateEventsQuery, another second number',
+    (args) => useClimateEventsQuery(...(args as [number, number])),
+    'getClimateEvents',
+    [50, 24],
+    [50, 6],
+  ],
+  [
+    'useActiveGrowsQuery, from every location to one',
+    (args) => useActiveGrowsQuery(args[0] as string | undefined),
+    'getActiveGrows',
+    [undefined],
+    ['veg-room'],
+  ],
+  [
+    'useActiveGrowsQuery, another location',
+    (args) => useActiveGrowsQuery(args[0] as string),
+    'getActiveGrows',
+    ['veg-room'],
+    ['flower-room'],
+  ],
+  [
+    'useGrowStatusQuery, another location',
+    (args) => useGrowStatusQuery(args[0] as string),
+    'getGrowStatus',
+    ['grow-room'],
+    ['flower-room'],
+  ],
+  [
+    'useStrainsQuery, archived left out',
+    (args) => useStrainsQuery(...(args as [boolean?, number?])),
+    'getStrains',
+    [undefined, undefined],
+    [false, undefined],
+  ],
+  [
+    'useStrainsQuery, another limit',
+    (args) => useStrainsQuery(...(args as [boolean?, number?])),
+    'getStrains',
+    [false, 20],
+    [false, 50],
+  ],
+  [
+    'useAiReportsQuery, a limit',
+    (args) => useAiReportsQuery(args[0] as number | undefined),
+    'getAiReports',
+    [undefined],
+    [5],
+  ],
+  [
+    'useStrainTemplatesQuery, another strain',
+    (args) => useStrainTemplatesQuery(args[0] as number),
+    'getStrainTemplates',
+    [3],
+    [4],
+  ],
+])('%s', (_name, hook, operation, before, after) => {
+  it('reads the new arguments at once and never shows what the old ones read', async () => {
+    const { answers, read } = hold(operation);
+    const { result, rerender } = renderHook(({ args }) => hook(args), {
+      initialProps: { args: before },
+    });
+    await act(async () => answers[0]?.({ for: before }));
+    expect(result.current).toMatchObject({ data: { for: before }, isLoading: false });
+
+    // Equal arguments in a new render read nothing more.
+    rerender({ args: [...before] });
+    expect(read).toHaveBeenCalledTimes(1);
+
+    // A read of the old arguments is still out when they change.
+    act(() => dispatchRefresh());
+    expect(read).toHaveBeenCalledTimes(2);
+    rerender({ args: after });
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(read).toHaveBeenLastCalledWith(...after, signal);
+    expect(read.mock.calls[1]?.at(-1)).toHaveProperty('aborted', true);
+    expect(result.current).toMatchObject({ data: null, isLoading: true, error: null });
+
+    await act(async () => answers[1]?.({ for: before }));
+    expect(result.current).toMatchObject({ data: null, isLoading: true });
+    await act(async () => answers[2]?.({ for: after }));
+    expect(result.current).toMatchObject({ data: { for: after }, isLoading: false });
   });
 });
 

@@ -2,6 +2,10 @@
  * The polled queries screens hold: each reads one data-service operation when
  * its screen is shown and then on its interval (live readings every 10 s, the
  * slower lists every 30 s). Each caller gets its own query.
+ *
+ * A query with arguments is keyed on them: a change reads the new arguments at
+ * once and drops what the old ones read, so a screen never shows one
+ * argument's data as another's.
  */
 import { dataService } from './dataService';
 import { CLIMATE_EVENTS_HOURS, CLIMATE_EVENTS_LIMIT } from './operations';
@@ -44,7 +48,10 @@ export function useClimateEventsQuery(
   limit = CLIMATE_EVENTS_LIMIT,
   hours = CLIMATE_EVENTS_HOURS,
 ): PolledResult<ClimateEvents> {
-  return usePolledQuery((signal) => dataService.getClimateEvents(limit, hours, signal), live);
+  return usePolledQuery((signal) => dataService.getClimateEvents(limit, hours, signal), {
+    ...live,
+    args: [limit, hours],
+  });
 }
 
 export function useGrowRoomStatusQuery(): PolledResult<GrowRoomStatus> {
@@ -56,7 +63,10 @@ export function useLightsStatusQuery(): PolledResult<LightsStatus> {
 }
 
 export function useActiveGrowsQuery(location?: string | null): PolledResult<ActiveGrow[]> {
-  return usePolledQuery((signal) => dataService.getActiveGrows(location, signal), live);
+  return usePolledQuery((signal) => dataService.getActiveGrows(location, signal), {
+    ...live,
+    args: [location ?? null],
+  });
 }
 
 /**
@@ -73,14 +83,17 @@ export function useGrowStatusQuery(location?: string | null): PolledResult<GrowS
 }
 
 export function useStrainsQuery(includeArchived?: boolean, limit?: number): PolledResult<Strain[]> {
-  return usePolledQuery(
-    (signal) => dataService.getStrains(includeArchived, limit, signal),
-    library,
-  );
+  return usePolledQuery((signal) => dataService.getStrains(includeArchived, limit, signal), {
+    ...library,
+    args: [includeArchived, limit],
+  });
 }
 
 export function useAiReportsQuery(limit?: number): PolledResult<AiReport[]> {
-  return usePolledQuery((signal) => dataService.getAiReports(limit, signal), library);
+  return usePolledQuery((signal) => dataService.getAiReports(limit, signal), {
+    ...library,
+    args: [limit],
+  });
 }
 
 /**
