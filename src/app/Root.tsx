@@ -67,7 +67,7 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
 
   if (!configured) {
     return (
-      <LoadBoundary>
+      <LoadBoundary name="the connection screen" message="This screen could not be loaded.">
         <Suspense fallback={null}>
           <ConnectScreen onComplete={() => setConfigured(true)} />
         </Suspense>
@@ -86,8 +86,10 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
     onAutoRefreshChange: setAutoRefresh,
   };
   return (
-    <Suspense fallback={null}>
-      <SignedIn mode={mode} {...shell} />
-    </Suspense>
+    <LoadBoundary name="the signed-in app" message="The app could not be loaded.">
+      <Suspense fallback={null}>
+        <SignedIn mode={mode} {...shell} />
+      </Suspense>
+    </LoadBoundary>
   );
 }
