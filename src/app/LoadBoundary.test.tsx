@@ -6,6 +6,7 @@ import { lazyPart, type PartModule } from './lazyPart';
 
 const Part = ({ label }: { label: string }) => <p>{label}</p>;
 const module: PartModule<{ label: string }> = { default: Part };
+type Load = () => Promise<PartModule<{ label: string }>>;
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
 function Host({ Loaded }: { Loaded: React.ComponentType<{ label: string }> }) {
@@ -25,7 +26,7 @@ beforeEach(() => {
 
 describe('a lazily loaded part', () => {
   it('retries a failed import once before anything is shown', async () => {
-    const load = vi.fn().mockImplementationOnce(offline).mockResolvedValue(module);
+    const load = vi.fn<Load>().mockImplementationOnce(offline).mockResolvedValue(module);
     render(<Host Loaded={lazyPart(load)} />);
     expect(await screen.findByText('the part')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
@@ -34,7 +35,7 @@ describe('a lazily loaded part', () => {
 
   it('shows its boundary after the second failure, and "Try again" imports it anew', async () => {
     const user = userEvent.setup();
-    const load = vi.fn().mockImplementation(offline);
+    const load = vi.fn<Load>().mockImplementation(offline);
     render(<Host Loaded={lazyPart(load)} />);
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('The app could not be loaded.');
@@ -54,7 +55,7 @@ describe('a lazily loaded part', () => {
   });
 
   it('keeps a loaded part: other renders never import it again', async () => {
-    const load = vi.fn().mockResolvedValue(module);
+    const load = vi.fn<Load>().mockResolvedValue(module);
     const Loaded = lazyPart(load);
     const { rerender } = render(<Host Loaded={Loaded} />);
     await screen.findByText('the part');
