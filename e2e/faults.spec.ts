@@ -2,7 +2,7 @@
 // to keep anything, broken stored notices, and a second tab. The app keeps
 // its shell standing, says what went wrong, and loses nothing the user had.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { accounts, signIn, signOut } from './helpers';
+import { accounts, openSignedIn, signIn, signOut } from './helpers';
 
 declare global {
   interface Window {
@@ -71,6 +71,25 @@ test.describe('a part whose code cannot be fetched', () => {
     await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
     expect(await samePage(page)).toBe(true);
   });
+});
+
+test('a screen whose code cannot be fetched leaves the shell working and comes back on Try again', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route('**/assets/AiReports-*.js', (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openSignedIn(page, '/#/ai-reports');
+  await markPage(page);
+  const alert = page.getByRole('alert').filter({ hasText: 'This screen could not be shown.' });
+  await expect(alert).toBeVisible();
+  await expect(bell(page)).toBeVisible();
+
+  failing = false;
+  await alert.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText(/^\d+ reports?$/)).toBeVisible();
+  expect(await samePage(page)).toBe(true);
 });
 
 test('stored notices that cannot be shown as they are never blank the app', async ({ page }) => {
