@@ -20,7 +20,7 @@ const STEP_MS = 2_000;
 export const SOAK_MAX_GROWTH = 0.05;
 const SETTLED_HOUR = 8;
 
-const mb = (bytes) => Math.round((bytes / 1048576) * 100) / 100;
+const mb = (bytes) => Math.round((bytes / 1048576) * 1000) / 1000;
 
 /** Node types of a heap snapshot that the page's own code allocates. */
 const JS_TYPES = new Set([
@@ -119,10 +119,12 @@ export async function benchSoak({ baseUrl, chromiumPath, hours = 24 } = {}) {
     const settled = samples.find((s) => s.hour === Math.min(SETTLED_HOUR, hours));
     const growth = (last.jsHeapMB - settled.jsHeapMB) / settled.jsHeapMB;
     const percent = (x) => Math.round(x * 1000) / 10;
-    const perHourKB = samples.slice(1).map((s, i) => ({
+    const hourly = samples.slice(1).map((s, i) => ({
       hour: s.hour,
-      jsKB: Math.round((s.jsHeapMB - samples[i].jsHeapMB) * 1024),
-      usedKB: Math.round((s.usedHeapMB - samples[i].usedHeapMB) * 1024),
+      jsGrowthKB: Math.round((s.jsHeapMB - samples[i].jsHeapMB) * 1024),
+      usedGrowthKB: Math.round((s.usedHeapMB - samples[i].usedHeapMB) * 1024),
+      nodes: s.nodes,
+      listeners: s.listeners,
     }));
     // Stored notices are ids "{time}-{n}", n counting from 0 at start: the newest tells how many
     // were raised (each one a toast, with every pop-up preference on); the list keeps the last 60.
@@ -142,7 +144,7 @@ export async function benchSoak({ baseUrl, chromiumPath, hours = 24 } = {}) {
       usedHeapGrowthAfterSettlingPercent: percent(
         (last.usedHeapMB - settled.usedHeapMB) / settled.usedHeapMB,
       ),
-      perHourKB,
+      hourly,
       dom: {
         first: { nodes: first.nodes, listeners: first.listeners },
         last: { nodes: last.nodes, listeners: last.listeners },
