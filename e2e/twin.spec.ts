@@ -289,7 +289,7 @@ test.describe('greenhouse twin, a load that cannot finish', () => {
         body: html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
         headers: {
           'Content-Security-Policy':
-            "default-src 'self'; script-src 'self'; worker-src 'self' blob:; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self' blob: data:",
+            "default-src 'self'; script-src 'self'; worker-src 'self' blob:; style-src 'self'; img-src 'self' data: blob:; connect-src 'self' blob: data:",
         },
       });
     });
