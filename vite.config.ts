@@ -5,20 +5,26 @@ import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The production page carries a strict content security policy. The dev server
-// injects inline scripts for hot reload, so the policy is added to the build only.
-const csp = [
+// The production page's content security policy (docs/hosting.md explains each line). A static
+// build cannot fill a per-request nonce, so everything is 'self': no inline script or style.
+const policy = [
   "default-src 'self'",
+  // The twin's mesh decoder compiles WebAssembly, in a worker made from a Blob.
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
+  // The connection screen checks whichever HTTPS instance the user names.
   "connect-src 'self' https: blob: data:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
-].join('; ');
+];
+/** In the page itself. The dev server injects inline scripts for hot reload: build only. */
+export const metaPolicy = policy.join('; ');
+/** As a response header, which alone can also forbid other sites to frame the app. */
+export const headerPolicy = [...policy, "frame-ancestors 'none'"].join('; ');
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -27,7 +33,7 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml(html) {
       return html.replace(
         '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />`,
       );
     },
   };
@@ -73,7 +79,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 900,
   },
-  preview: { host: '127.0.0.1' },
+  // The server of `npm start` and of the browser tests sends the policy as a header too.
+  preview: { host: '127.0.0.1', headers: { 'Content-Security-Policy': headerPolicy } },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -1,8 +1,10 @@
 // The greenhouse twin in a real browser: the production build's model and
 // decoder, driven through a bare harness page routed in beside the app.
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import {
   buildHarness,
+  harnessFile,
   harnessPage,
   removeHarness,
   routeHarness,
@@ -23,11 +25,17 @@ test.afterAll(async () => {
 });
 
 /** Opens the harness; with `clock`, the page runs on Playwright's clock (see `holdClock`). */
-async function openTwin(page: Page, query = '', { clock = false } = {}) {
+async function openTwin(
+  page: Page,
+  query = '',
+  { clock = false, prepare }: { clock?: boolean; prepare?: (page: Page) => Promise<unknown> } = {},
+) {
   if (!harnessDir) throw new Error('harness not built');
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
   await routeHarness(page, harnessDir);
+  // Routes set up here answer before the harness's own.
+  await prepare?.(page);
   // Installed before the page loads, so that the drawing loop's frames are the clock's too.
   if (clock) await page.clock.install();
   await page.goto(`${harnessPage}${query}`);
@@ -262,6 +270,82 @@ test.describe('greenhouse twin, wall display', () => {
       textures: 0,
     });
     expect(await page.evaluate(() => window.twin.hasCanvas())).toBe(false);
+  });
+});
+
+test.describe('greenhouse twin, a load that cannot finish', () => {
+  test.beforeEach(() =>
+    test.skip(test.info().project.name !== 'display', 'one browser is enough: display only'),
+  );
+
+  /** The harness page under a content security policy without `'wasm-unsafe-eval'`. */
+  async function withoutWasm(page: Page) {
+    await page.route(`**${harnessPage}`, async (route) => {
+      const file = harnessFile(harnessDir, harnessPage);
+      if (!file) throw new Error('harness not built');
+      const html = await readFile(file, 'utf8');
+      await route.fulfill({
+        contentType: 'text/html',
+        body: html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
+        headers: {
+          'Content-Security-Policy':
+            "default-src 'self'; script-src 'self'; worker-src 'self' blob:; style-src 'self'; img-src 'self' data: blob:; connect-src 'self' blob: data:",
+        },
+      });
+    });
+  }
+
+  const decoderFaults: ReadonlyArray<[string, (page: Page) => Promise<unknown>]> = [
+    [
+      'a decoder script that is not a script',
+      (page) =>
+        page.route('**/draco/draco_wasm_wrapper.js', (route) =>
+          route.fulfill({ body: 'this is not ((( a decoder', contentType: 'text/javascript' }),
+        ),
+    ],
+    [
+      'a decoder binary that is not WebAssembly',
+      (page) =>
+        page.route('**/draco/draco_decoder.wasm', (route) =>
+          route.fulfill({ body: 'not wasm at all', contentType: 'application/wasm' }),
+        ),
+    ],
+    ['a policy that forbids compiling WebAssembly', withoutWasm],
+  ];
+
+  for (const [label, fault] of decoderFaults) {
+    test(`${label} is reported once, well before the watchdog`, async ({ page }) => {
+      const uncaught: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(error.message));
+      await openTwin(page, '', { prepare: fault });
+      // The watchdog waits 20 s: an error within 10 s came from the decoder itself.
+      await expect
+        .poll(() => page.evaluate(() => window.twin.log().errors), { timeout: 10_000 })
+        .toEqual([loadError]);
+      expect(await page.evaluate(() => window.twin.log().readyAt)).toBeNull();
+      expect(uncaught).toEqual([]);
+    });
+  }
+
+  test('a model request that never answers is given up after 20 s without progress', async ({
+    page,
+  }) => {
+    let requested = false;
+    await page.route('**/twin/estufa.glb', () => {
+      requested = true;
+      // Never answered.
+    });
+    await openTwin(page, '', { clock: true });
+    await expect.poll(() => requested).toBe(true);
+    await holdClock(page);
+    // Some of the 20 s passed while the page started.
+    await page.clock.fastForward(15_000);
+    expect(await page.evaluate(() => window.twin.log().errors)).toEqual([]);
+    await page.clock.fastForward(6_000);
+    await expect.poll(() => page.evaluate(() => window.twin.log().errors)).toEqual([loadError]);
+    await page.clock.fastForward(30_000);
+    expect(await page.evaluate(() => window.twin.log().errors)).toEqual([loadError]);
+    expect(await page.evaluate(() => window.twin.log().readyAt)).toBeNull();
   });
 });
 

@@ -172,6 +172,13 @@ try {
     console.log(JSON.stringify(results.twin, null, 2).replace(/^/gm, '  '));
   }
 
+  if (chromiumPath) {
+    const { benchSoak } = await import(pathToFileURL(join(root, 'scripts', 'bench-soak.mjs')).href);
+    console.log('\nWall display soak (24 simulated hours, demo alerts on)…');
+    results.soak = await benchSoak({ baseUrl, chromiumPath });
+    console.log(JSON.stringify(results.soak, null, 2).replace(/^/gm, '  '));
+  }
+
   mkdirSync(join(root, 'bench'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten to bench/results.json');
@@ -181,6 +188,10 @@ try {
     console.error(
       `Over budget: sign-in loads ${results.signIn.jsGzipKB} KB of JS (budget ${SIGN_IN_JS_BUDGET_KB} KB).`,
     );
+    failed = true;
+  }
+  for (const line of results.soak?.failures ?? []) {
+    console.error(line);
     failed = true;
   }
   if (forbidden.length) {

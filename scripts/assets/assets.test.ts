@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import validator from 'gltf-validator';
 import { describe, expect, it } from 'vitest';
+import { frontViewWidths } from '../../src/app/shots';
 import { zoneIds } from '../../src/status/types';
 import { pinAnchor, station, viewKeys } from '../../src/twin/places';
 import { isUnderPlant, zoneOf, type NodeLike } from '../../src/twin/zoneMapping';
@@ -18,6 +19,7 @@ import {
 } from './build-model.mjs';
 import { favicon, makerLogo, productLogo } from './logos.mjs';
 import { photoSize, shotList } from './render-shots.mjs';
+import { shotWidths, widthFileName } from './shot-widths.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const publicDir = join(root, 'public');
@@ -209,7 +211,23 @@ describe('the photographs', () => {
     ]) {
       expect(ids).toContain(id);
     }
-    expect(readdirSync(dir).sort()).toEqual(ids.map((id) => `${id}.webp`).sort());
+    const smaller = Object.entries(shotWidths).flatMap(([id, widths]) =>
+      widths.map((width) => widthFileName(id, width)),
+    );
+    expect(readdirSync(dir).sort()).toEqual([...ids.map((id) => `${id}.webp`), ...smaller].sort());
+  });
+
+  const widths = (id: string) => shotWidths[id as keyof typeof shotWidths];
+  it.each(
+    Object.entries(shotWidths).flatMap(([id, widths]) =>
+      widths.map((width) => [id, width] as const),
+    ),
+  )('%s comes %d px wide too, and smaller than the original', (id, width) => {
+    const bytes = readFileSync(join(dir, widthFileName(id, width)));
+    expect(webpSize(bytes)).toEqual({ width, height: width });
+    expect(bytes.length).toBeLessThan(readFileSync(join(dir, `${id}.webp`)).length);
+    // The sign-in screen offers exactly these.
+    expect(widths(id)).toEqual([...frontViewWidths]);
   });
 
   it.each(shotList.map((s) => s.id))('%s is a square WebP of the stated size', (id) => {

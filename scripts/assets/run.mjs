@@ -4,12 +4,14 @@
 //   npm run assets                  model, logos and all photographs
 //   npm run assets -- --no-shots    model and logos only (no browser needed)
 //   npm run assets -- --only=ext_aerial,table1   just those photographs
+//   (then, every time, the smaller widths of the phone's first photographs)
 import { join } from 'node:path';
 import { findChromium } from '../find-chromium.mjs';
 import { writeModel } from './build-model.mjs';
 import { root } from './harness.mjs';
 import { writeLogos } from './logos.mjs';
 import { renderShots } from './render-shots.mjs';
+import { writeShotWidths } from './shot-widths.mjs';
 
 const args = process.argv.slice(2);
 const skipShots = args.includes('--no-shots');
@@ -40,4 +42,6 @@ if (!skipShots) {
   console.log(
     `[assets] ${Object.keys(sizes).length} photographs, ${(total / 1024).toFixed(0)} KB in all`,
   );
+  // The smaller widths follow their originals.
+  await writeShotWidths({ chromiumPath });
 }

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { MakerLine, ProductLogo, ThemeButton } from './brand';
 import { useDisplayMode, useNarrow } from './displayMode';
 import { useKeyboardFit } from './keyboardFit';
+import { frontViewSrcSet, frontViewSizes, SHOT_SIZE, shotUrl } from './shots';
 import { useTheme } from './theme';
 import './auth.css';
 
@@ -14,12 +15,26 @@ export function authLayoutKind(mode: 'display' | 'app', narrow: boolean): AuthLa
 
 const LOGO_ALT = 'TALVERON — Controlled Environment Agriculture Intelligence';
 
-function Shot({ id, className }: { id: string; className: string }) {
+interface ShotProps {
+  id: string;
+  className: string;
+  /** The layout's largest picture: fetched first (index.html preloads the phone's). */
+  main?: boolean;
+  /** Offered in the smaller widths, drawn this wide. */
+  sizes?: string;
+}
+
+function Shot({ id, className, main = false, sizes }: ShotProps) {
   const [loaded, setLoaded] = useState(false);
   return (
     <img
       className={`auth-shot ${className} ${loaded ? 'is-loaded' : ''}`}
-      src={`/twin/shots/${id}.webp`}
+      src={shotUrl(id)}
+      srcSet={sizes ? frontViewSrcSet(id) : undefined}
+      sizes={sizes}
+      width={SHOT_SIZE}
+      height={SHOT_SIZE}
+      fetchPriority={main ? 'high' : undefined}
       alt=""
       draggable={false}
       onLoad={() => setLoaded(true)}
@@ -44,7 +59,7 @@ export function AuthLayout({ children, fitKeyboard = false, submitRef }: Props) 
   if (kind === 'wide') {
     return (
       <div className="auth auth--wide">
-        <Shot id="int_aisle_backdrop" className="auth-wide__backdrop" />
+        <Shot id="int_aisle_backdrop" className="auth-wide__backdrop" main />
         <div className="auth-wide__veil" />
         <div className="auth-wide__card">
           <div className="auth-wide__form-column">
@@ -69,7 +84,7 @@ export function AuthLayout({ children, fitKeyboard = false, submitRef }: Props) 
         <ThemeButton className="auth-theme" />
         <ProductLogo alt={LOGO_ALT} className="auth-logo" />
         <div className="auth-column__picture">
-          <Shot id={front} className="auth-column__front" />
+          <Shot id={front} className="auth-column__front" main sizes={frontViewSizes.column} />
         </div>
         <div className="auth-column__form">{children}</div>
         <MakerLine />
@@ -82,7 +97,7 @@ export function AuthLayout({ children, fitKeyboard = false, submitRef }: Props) 
       <ThemeButton className="auth-theme" />
       <ProductLogo alt={LOGO_ALT} className="auth-logo" />
       <div className="auth-phone__picture">
-        <Shot id={front} className="auth-phone__front" />
+        <Shot id={front} className="auth-phone__front" main sizes={frontViewSizes.phone} />
       </div>
       <div className="auth-phone__form">{children}</div>
     </>

@@ -7,7 +7,13 @@ import { AUTO_REFRESH_KEY, dispatchAutoRefresh, dispatchRefresh } from './events
 import { registerNativeBack, useRoute, type RouteId } from './router';
 import type { Screen } from './routes';
 import { LoadBoundary } from './LoadBoundary';
-import { addSessionExpiredListener, sessionStore } from './session';
+import {
+  addSessionExpiredListener,
+  followSessionInOtherTabs,
+  sessionKeptForThisRunOnly,
+  sessionStore,
+} from './session';
+import { ThisRunOnlyNotice } from './ThisRunOnlyNotice';
 import type { ShellProps, SignedInProps } from './shellProps';
 import { SignInScreen } from './SignInScreen';
 
@@ -30,6 +36,7 @@ function hasSetupParameter(): boolean {
 export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps) {
   const [configured, setConfigured] = useState(() => !hasSetupParameter());
   const session = useStore(sessionStore);
+  const thisRunOnly = useStore(sessionKeptForThisRunOnly);
   const route = useRoute();
   const mode = useDisplayMode();
   // Always on at start: the stored value is a channel to later queries, not a preference.
@@ -38,6 +45,9 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
   useEffect(() => registerNativeBack(), []);
 
   useEffect(() => addSessionExpiredListener(() => sessionStore.clearSession()), []);
+
+  // Signing in or out in another tab does the same here.
+  useEffect(() => followSessionInOtherTabs(), []);
 
   useEffect(() => {
     writeLocal(AUTO_REFRESH_KEY, autoRefresh ? 'true' : 'false');
@@ -67,7 +77,7 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
 
   if (!configured) {
     return (
-      <LoadBoundary>
+      <LoadBoundary name="the connection screen" message="This screen could not be loaded.">
         <Suspense fallback={null}>
           <ConnectScreen onComplete={() => setConfigured(true)} />
         </Suspense>
@@ -86,8 +96,13 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
     onAutoRefreshChange: setAutoRefresh,
   };
   return (
-    <Suspense fallback={null}>
-      <SignedIn mode={mode} {...shell} />
-    </Suspense>
+    <>
+      <LoadBoundary name="the signed-in app" message="The app could not be loaded.">
+        <Suspense fallback={null}>
+          <SignedIn mode={mode} {...shell} />
+        </Suspense>
+      </LoadBoundary>
+      {thisRunOnly && <ThisRunOnlyNotice key={session.token} />}
+    </>
   );
 }

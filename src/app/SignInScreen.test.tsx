@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-l
 import userEvent from '@testing-library/user-event';
 import { SIGN_IN_DELAY_MS } from './auth';
 import { secureStore } from './secureStore';
+import { sessionKeptForThisRunOnly, sessionStore } from './session';
 import { SignInScreen } from './SignInScreen';
 import { testAccounts } from './testAccounts';
 
@@ -61,15 +62,20 @@ describe('sign-in form', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 
-  it('fails when the session cannot be stored, with "Sign-in failed." for a failure without a message', async () => {
+  it('signs in for this run only when the session cannot be stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error(''));
+    const onSuccess = vi.fn();
     const user = userEvent.setup();
-    renderScreen();
+    render(<SignInScreen accounts={testAccounts} onSuccess={onSuccess} />);
     await user.type(fields().username, 'demo');
     await user.type(fields().password, 'demo');
     submitOnFakeClock(fields().submit);
     await signInDelay();
-    expect(screen.getByRole('alert')).toHaveTextContent('Sign-in failed.');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(sessionStore.get()?.user.username).toBe('demo');
+    expect(sessionKeptForThisRunOnly.get()).toBe(true);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('shows and hides the password, and toggles the forgotten-password note', async () => {

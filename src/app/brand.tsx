@@ -1,7 +1,7 @@
 import { Moon, Sun } from 'lucide-react';
 import { themeStore, useTheme } from './theme';
 
-/** The product logo; both variants are in the page, the theme shows one. */
+/** The product logo in the variant of the current theme; only that one is fetched. */
 export function ProductLogo({
   alt = 'TALVERON',
   className = '',
@@ -9,17 +9,13 @@ export function ProductLogo({
   alt?: string;
   className?: string;
 }) {
+  const theme = useTheme();
   return (
     <span className={`product-logo ${className}`}>
       <img
-        className="product-logo__img product-logo__img--dark"
-        src="/logo-dark.svg"
-        alt={alt}
-        draggable={false}
-      />
-      <img
-        className="product-logo__img product-logo__img--light"
-        src="/logo-light.svg"
+        key={theme}
+        className={`product-logo__img product-logo__img--${theme}`}
+        src={`/logo-${theme}.svg`}
         alt={alt}
         draggable={false}
       />

@@ -5,9 +5,10 @@ import {
   hasPermission,
   lockFor,
   readOnlyHint,
+  roleLabel,
   usePermissions,
 } from './permissions';
-import { sessionStore, type SessionUser } from './session';
+import { parseSession, sessionStore, type SessionUser } from './session';
 
 const user = (role: string, username = role): SessionUser => ({
   id: 1,
@@ -34,6 +35,9 @@ describe('permission check', () => {
     ['viewer', []],
     ['superuser', []],
     ['constructor', []],
+    ['__proto__', []],
+    ['toString', []],
+    ['hasOwnProperty', []],
   ])('%s may do exactly %j', (role, allowed) => {
     for (const permission of all)
       expect(hasPermission(user(role), permission)).toBe(allowed.includes(permission));
@@ -66,4 +70,29 @@ it('usePermissions follows the session', async () => {
   expect(result.current.lock('config:write').title).toBe(readOnlyHint);
   act(() => sessionStore.clearSession());
   expect(result.current.user).toBeNull();
+});
+
+describe('the name of a role', () => {
+  it.each([
+    ['admin', 'Administrator'],
+    ['grower', 'Grower'],
+    ['viewer', 'Viewer'],
+    ['superuser', 'superuser'],
+    ['', ''],
+    // Read from a stored session: text that names a prototype field is only text.
+    ['__proto__', '__proto__'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+    ['valueOf', 'valueOf'],
+  ])('%j reads %j', (role, label) => {
+    expect(roleLabel(role)).toBe(label);
+  });
+
+  it('stays text for a session stored with a role named like a prototype field', () => {
+    const session = parseSession(
+      '{"token":"t","user":{"id":1,"username":"x","name":"X","role":"__proto__"}}',
+    );
+    expect(typeof roleLabel(session!.user.role)).toBe('string');
+    expect(hasPermission(session!.user, 'config:write')).toBe(false);
+  });
 });

@@ -42,6 +42,21 @@ export function hasPermission(
   return granted === '*' || (granted?.includes(permission) ?? false);
 }
 
+const roleLabels: Readonly<Record<string, string>> = {
+  admin: 'Administrator',
+  grower: 'Grower',
+  viewer: 'Viewer',
+};
+
+/**
+ * The role as the account menu names it. A role this app does not know (the
+ * session is stored text) is shown as it stands; an own-property lookup keeps
+ * a role such as "__proto__" or "constructor" from reading the prototype.
+ */
+export function roleLabel(role: string): string {
+  return Object.hasOwn(roleLabels, role) ? roleLabels[role]! : role;
+}
+
 export function canWriteConfig(user: SessionUser | null | undefined): boolean {
   return hasPermission(user, 'config:write');
 }

@@ -1,8 +1,10 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPart } from './lazyPart';
 import type { RouteId } from './router';
 
 export type ScreenModule = { default: ComponentType };
-export type Screen = LazyExoticComponent<ComponentType>;
+/** A route's screen; its code loads on first render (inside a `Suspense` and a `LoadBoundary`). */
+export type Screen = ComponentType;
 
 /** The code of each route's screen, loaded on first use; a route without one has no screen yet. */
 export type ScreenLoaders = Partial<Record<RouteId, () => Promise<ScreenModule>>>;
@@ -16,7 +18,7 @@ export function screenLookup(loaders: ScreenLoaders): (route: RouteId) => Screen
     if (!load) return null;
     let screen = screens.get(route);
     if (!screen) {
-      screen = lazy(load);
+      screen = lazyPart(load);
       screens.set(route, screen);
     }
     return screen;

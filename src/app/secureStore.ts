@@ -90,15 +90,20 @@ export const secureStore = {
     return cache.get(key) ?? null;
   },
 
-  /** Caches the value and writes it; a failing write fails the call. */
-  async set(key: string, value: string): Promise<void> {
+  /**
+   * Caches the value and writes it; a failing write fails the call. Resolves
+   * with whether the value outlives this run: false where the browser offers
+   * no protected storage (no IndexedDB or no Web Crypto, as on a page served
+   * without HTTPS), which keeps values in the cache only.
+   */
+  async set(key: string, value: string): Promise<boolean> {
     cache.set(key, value);
-    await enqueue(key, async () => {
+    return enqueue(key, async () => {
       if (isNative()) {
         await nativeSecureStorage.set(key, value);
-        return;
+        return true;
       }
-      if (!browserCanProtect()) return;
+      if (!browserCanProtect()) return false;
       let sealed: string;
       try {
         sealed = await seal(value);
@@ -106,7 +111,43 @@ export const secureStore = {
         throw new Error(STORE_FAILED);
       }
       if (!writeLocal(key, sealed)) throw new Error(STORE_FAILED);
+      return true;
     });
+  },
+
+  /**
+   * Follows what other tabs of this browser write under a key: calls back
+   * with the new value, opened, or with none when they removed it. The cache
+   * follows too. Gives the way to stop. Phones run one page, so there it
+   * follows nothing.
+   */
+  follow(key: string, onChange: (value: string | null) => void): () => void {
+    if (isNative() || typeof window === 'undefined') return () => {};
+    let turn = 0;
+    const heard = (event: StorageEvent) => {
+      // A key of null: the other tab cleared the whole store.
+      if (event.key !== null && event.key !== key) return;
+      if (event.storageArea !== null && event.storageArea !== globalThis.localStorage) return;
+      const mine = ++turn;
+      const stored = event.key === null ? null : event.newValue;
+      if (stored === null) {
+        cache.set(key, null);
+        onChange(null);
+        return;
+      }
+      if (!browserCanProtect()) return;
+      unseal(stored).then(
+        (value) => {
+          // A later change may have overtaken this one while it was opened.
+          if (mine !== turn) return;
+          cache.set(key, value);
+          onChange(value);
+        },
+        () => console.warn(`[secureStore] could not read ${key}`),
+      );
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
   },
 
   /** Caches none and removes every stored copy; failures are logged and ignored. */

@@ -1,11 +1,15 @@
+import { seal } from './atRest';
 import { secureStore } from './secureStore';
 import {
   addSessionExpiredListener,
   bearerToken,
+  followSessionInOtherTabs,
   installSessionStore,
   parseSession,
   runSessionExpiredListeners,
+  sessionKeptForThisRunOnly,
   sessionStore,
+  SESSION_KEY,
   type Session,
 } from './session';
 
@@ -59,11 +63,37 @@ describe('the session store', () => {
     await vi.waitFor(() => expect(localStorage.getItem('talveron-session')).toBeNull());
   });
 
-  it('fails a sign-in that cannot be stored and keeps the previous session', async () => {
-    vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('disk full'));
-    await expect(sessionStore.setSession(admin)).rejects.toThrow('disk full');
-    expect(sessionStore.get()).toBeNull();
-  });
+  it.each([
+    ['is stored', () => Promise.resolve(true), false],
+    ['cannot be protected here', () => Promise.resolve(false), true],
+    ['fails to be written', () => Promise.reject(new Error('disk full')), true],
+  ])(
+    'makes a session that %s current only once the write has settled',
+    async (_case, write, thisRunOnly) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let settle: () => void = () => {};
+      const settled = new Promise<void>((resolve) => (settle = resolve));
+      vi.spyOn(secureStore, 'set').mockImplementationOnce(() => settled.then(write));
+      const heard = vi.fn();
+      sessionStore.subscribe(heard);
+
+      const setting = sessionStore.setSession(admin);
+      await Promise.resolve();
+      // Nothing shows the shell while the write is still on its way.
+      expect(sessionStore.get()).toBeNull();
+      expect(heard).not.toHaveBeenCalled();
+      settle();
+      await setting;
+      expect(sessionStore.get()).toEqual(admin);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(sessionKeptForThisRunOnly.get()).toBe(thisRunOnly);
+      // The warning names no secret.
+      expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain('t-1');
+
+      sessionStore.clearSession();
+      expect(sessionKeptForThisRunOnly.get()).toBe(false);
+    },
+  );
 
   it('runs the session-expired listeners in the order added, until removed', () => {
     const order: string[] = [];
@@ -73,5 +103,43 @@ describe('the session store', () => {
     removeA();
     runSessionExpiredListeners();
     expect(order).toEqual(['a', 'b', 'b']);
+  });
+});
+
+describe('following the other tabs', () => {
+  const grower: Session = {
+    token: 't-2',
+    user: { id: 2, username: 'grower', name: 'Grower', role: 'grower' },
+  };
+  // What another tab of the same browser does to the shared local store.
+  const otherTab = (key: string | null, newValue: string | null) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: localStorage }));
+
+  it('takes the session another tab signed in with, and signs out when it signs out', async () => {
+    const stop = followSessionInOtherTabs();
+    otherTab(SESSION_KEY, await seal(JSON.stringify(grower)));
+    await vi.waitFor(() => expect(sessionStore.get()).toEqual(grower));
+
+    otherTab('talveron-theme', 'light');
+    otherTab(SESSION_KEY, null);
+    expect(sessionStore.get()).toBeNull();
+
+    await sessionStore.setSession(admin);
+    otherTab(null, null);
+    expect(sessionStore.get()).toBeNull();
+    stop();
+  });
+
+  it('ignores what it cannot open, and stops following when asked', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await sessionStore.setSession(admin);
+    const stop = followSessionInOtherTabs();
+    otherTab(SESSION_KEY, 'tv1.garbage.value');
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(sessionStore.get()).toEqual(admin);
+
+    stop();
+    otherTab(SESSION_KEY, null);
+    expect(sessionStore.get()).toEqual(admin);
   });
 });

@@ -1,6 +1,6 @@
 import { isRecord } from '../lib/guards';
 import { parseJsonObject } from '../lib/json';
-import { appStore, onResetForTests } from '../lib/store';
+import { appStore, onResetForTests, type ReadableStore } from '../lib/store';
 import { secureStore } from './secureStore';
 
 export const roles = ['admin', 'grower', 'viewer'] as const;
@@ -47,31 +47,67 @@ export function parseSession(text: string | null): Session | null {
 
 // Read on first use, which start-up keeps until the secure store's preload has settled.
 const store = appStore<Session | null>(() => parseSession(secureStore.get(SESSION_KEY)));
+// Whether the current session lives in memory only: the device could not store it.
+const thisRunOnly = appStore<boolean>(() => false);
 
 export const sessionStore = {
   /** The current session, or none. */
   get: store.get,
   subscribe: store.subscribe,
   /**
-   * Makes the session current and stores it. When it cannot be stored the
-   * previous session comes back and the call fails, so that a sign-in that
-   * fails never leaves the user half signed in.
+   * Stores the session and then makes it current. A device that cannot store
+   * it (no protected storage, IndexedDB refusing, a full local store) still
+   * signs the user in, for this run only, which `sessionKeptForThisRunOnly`
+   * then tells, so that the user learns it before a reload signs them out.
    */
   async setSession(session: Session): Promise<void> {
-    const previous = store.get();
-    store.set(session);
+    let kept = false;
     try {
-      await secureStore.set(SESSION_KEY, JSON.stringify(session));
-    } catch (error) {
-      if (store.get() === session) store.set(previous);
-      throw error;
+      kept = await secureStore.set(SESSION_KEY, JSON.stringify(session));
+    } catch {
+      // The session itself is a secret: never logged.
+      console.warn('[session] the session could not be stored; it holds for this run only');
     }
+    thisRunOnly.set(!kept);
+    store.set(session);
   },
   clearSession(): void {
+    thisRunOnly.set(false);
     store.set(null);
     void secureStore.remove(SESSION_KEY);
   },
 };
+
+/**
+ * For tests: makes a session current at once, without storing it, so that
+ * tests on a fake clock need not wait for the sealed write.
+ */
+export function setSessionForTests(session: Session | null): void {
+  thisRunOnly.set(false);
+  store.set(session);
+}
+
+/** Whether the current session lives for this run only, the device having failed to store it. */
+export const sessionKeptForThisRunOnly: ReadableStore<boolean> = thisRunOnly;
+
+/**
+ * Follows sign-in and sign-out in the other tabs of this browser: their
+ * session becomes this tab's, and their sign-out signs this tab out too.
+ * Gives the way to stop.
+ */
+export function followSessionInOtherTabs(): () => void {
+  return secureStore.follow(SESSION_KEY, (text) => {
+    const session = parseSession(text);
+    const current = store.get();
+    if (!session) {
+      if (current) sessionStore.clearSession();
+      return;
+    }
+    if (current?.token === session.token) return;
+    thisRunOnly.set(false);
+    store.set(session);
+  });
+}
 
 /** Makes the session store the bearer-token supplier; the session itself is read on first use. */
 export function installSessionStore(): void {

@@ -4,15 +4,15 @@
  * signed-in part, the screens, the demo accounts), so none of them imports
  * upwards; see the layer rules in `eslint.config.js`.
  */
-import { lazy } from 'react';
 import { Root } from '../app/Root';
+import { lazyPart } from '../app/lazyPart';
 import { demoAccounts } from '../demo/accounts';
 import { screenFor } from './screens';
 
 // Everything behind sign-in loads on demand, so the sign-in screen stays small.
-const SignedIn = lazy(() => import('./SignedIn'));
+const SignedIn = lazyPart(() => import('./SignedIn'));
 // Only an address with `setup` needs the connection screen and the transport.
-const InstanceConnect = lazy(() => import('./InstanceConnect'));
+const InstanceConnect = lazyPart(() => import('./InstanceConnect'));
 
 export function App() {
   return (

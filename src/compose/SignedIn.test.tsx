@@ -8,6 +8,8 @@ const tank = () =>
   (demoController.state.irrigationStatus.global as { tank_level: number }).tank_level;
 
 onFakeClockWithoutAnimations();
+// The notification host loads beside the shell; its code is fetched before the clock is faked.
+beforeAll(() => import('../status/NotificationHost'));
 
 describe('the signed-in part', () => {
   it('plays the demo alerts while the preference is on and stops, restoring the readings, the moment it goes off', async () => {
@@ -24,6 +26,9 @@ describe('the signed-in part', () => {
         onAutoRefreshChange={() => {}}
       />,
     );
+    // Its code is already fetched: the host mounts on the next turn.
+    await advance(0);
+    expect(screen.getByRole('region', { name: 'Notices' })).toBeInTheDocument();
     await advance(12_500);
     expect(toast('Table 4 irrigating')).toBeDefined();
     await advance(18_000);

@@ -1,8 +1,14 @@
+import { Suspense } from 'react';
+import { LoadBoundary } from '../app/LoadBoundary';
+import { lazyPart } from '../app/lazyPart';
 import type { SignedInProps } from '../app/shellProps';
 import { ConfigProvider, useConfig } from '../config/ConfigProvider';
 import { startDemoAlerts } from '../demo/alerts';
 import { AppShell } from '../shell/AppShell';
-import { NotificationHost } from '../status/NotificationHost';
+
+// The toasts, the centre and the animation library load beside the shell; a
+// failure there (its code, or a notice it cannot show) leaves the shell standing.
+const NotificationHost = lazyPart(() => import('../status/NotificationHost'));
 
 function Shell(props: SignedInProps) {
   return <AppShell {...props} pendingCount={useConfig().pendingCount} />;
@@ -14,7 +20,11 @@ export default function SignedIn({ mode, ...shell }: SignedInProps) {
   return (
     <ConfigProvider>
       <Shell key={mode} mode={mode} {...shell} />
-      <NotificationHost startDemoAlerts={startDemoAlerts} />
+      <LoadBoundary name="the notices" message="Notices could not be shown." place="floating">
+        <Suspense fallback={null}>
+          <NotificationHost startDemoAlerts={startDemoAlerts} />
+        </Suspense>
+      </LoadBoundary>
     </ConfigProvider>
   );
 }

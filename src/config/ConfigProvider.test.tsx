@@ -10,7 +10,6 @@ import {
 import { useLayoutEffect } from 'react';
 import { CONFIG_SAVED_EVENT } from '../app/events';
 import { readOnlyNotice } from '../app/permissions';
-import { sessionStore } from '../app/session';
 import { createApiClient, type ConfigService } from './apiClient';
 import {
   CONFIG_TOAST_MS,
@@ -348,12 +347,7 @@ describe('unsaved-changes bar', () => {
     expect(screen.getByRole('region', { name: 'Unsaved changes' })).toHaveTextContent(
       /^2 changesDiscard/,
     );
-    act(() => {
-      void sessionStore.setSession({
-        token: 't',
-        user: { id: 3, username: 'demo', name: 'Demo', role: 'viewer' },
-      });
-    });
+    act(() => signInAs('viewer', 'demo'));
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.queryByRole('region', { name: 'Unsaved changes' })).not.toBeInTheDocument();
   });

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import {
+  cloneJson,
   coerceValue,
   mergeConfig,
   parseRawValue,
@@ -277,5 +278,70 @@ describe('stored form', () => {
       const stored = defs.map((d) => entry(d.key, toStoredValue(d.default as JsonValue)));
       expect(mergeConfig(defs, stored).map((r) => r.value)).toEqual(defs.map((d) => d.default));
     }
+  });
+});
+
+describe('hostile stored values', () => {
+  /** A copy must hold the key as its own field and keep the plain prototype. */
+  function expectPlainCopy(copy: unknown, original: unknown) {
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(original));
+    const visit = (value: unknown) => {
+      if (Array.isArray(value)) value.forEach(visit);
+      else if (value !== null && typeof value === 'object') {
+        expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+        Object.values(value).forEach(visit);
+      }
+    };
+    visit(copy);
+  }
+
+  it.each([
+    ['a "__proto__" key', '{"__proto__":{"polluted":true}}'],
+    ['a "__proto__" key holding a list', '{"__proto__":[1,2]}'],
+    ['a "__proto__" key in a list item', '[{"__proto__":{"x":1}},{"a":2}]'],
+    ['a nested "__proto__" key', '{"a":{"b":{"__proto__":{"c":3}}}}'],
+    ['a "__proto__" key holding null', '{"__proto__":null}'],
+    ['"constructor" and "prototype" keys', '{"constructor":{"prototype":{"x":1}}}'],
+  ])('keeps %s as data in every copy', (_case, text) => {
+    const parsed = JSON.parse(text) as JsonValue;
+    const list = Array.isArray(parsed) ? parsed : [parsed];
+    expectPlainCopy(cloneJson(parsed), parsed);
+    expectPlainCopy(coerceValue(parsed, 'string'), parsed);
+    expectPlainCopy(coerceValue(text, 'schedule'), parsed);
+    expectPlainCopy(coerceValue(list, 'array'), list);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it.each<[string, unknown, ConfigKeyType, unknown]>([
+    ['a decimal too large', '1e400', 'number', Number.NaN],
+    ['a negative decimal too large', '-1e400', 'number', Number.NaN],
+    ['four hundred digits', '9'.repeat(400), 'number', Number.NaN],
+    ['an infinite number', Number.POSITIVE_INFINITY, 'number', Number.NaN],
+    ['a tiny decimal (still a number)', '1e-400', 'number', 0],
+    ['a comma list with a decimal too large', '20,1e400,40', 'array', [20, 0, 40]],
+    ['a JSON list with a decimal too large', '[20,-1e400,40]', 'array', [20, 0, 40]],
+    ['a list holding infinity', [1, Number.POSITIVE_INFINITY], 'array', [1, 0]],
+    ['JSON text of a decimal too large', '1e400', 'array', 0],
+    [
+      'a schedule item with a decimal too large',
+      '[{"day":1,"pct":1e999}]',
+      'schedule',
+      [{ day: 1, pct: 0 }],
+    ],
+  ])('reads %s without Infinity', (_case, stored, type, expected) => {
+    const value = coerceValue(stored, type);
+    expect(value).toEqual(expected);
+    // A list is written back as it is shown, with no null where Infinity stood.
+    if (type !== 'number') expect(JSON.stringify(value)).not.toContain('null');
+  });
+
+  it.each([
+    ['1e400', '1e400'],
+    ['[1,1e400]', '[1,1e400]'],
+    ['{"a":-1e400}', '{"a":-1e400}'],
+    ['1e300', 1e300],
+  ])('keeps raw text %j that JSON would read as Infinity as text', (raw, expected) => {
+    expect(parseRawValue(raw)).toEqual(expected);
   });
 });

@@ -16,11 +16,27 @@ export type StoredEntries = readonly StoredEntry[] | null | undefined;
 /** A decimal number, optionally signed and with an exponent; no hex, no "Infinity". */
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Reads trimmed text as a decimal number: empty text is 0, anything else non-numeric NaN. */
+/** A number that can be shown, edited and written back; ±Infinity and NaN are not. */
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Reads trimmed text as a decimal number: empty text is 0, anything else non-numeric NaN. A
+ * decimal too large for a number ("1e400") is not a number either.
+ */
 function readDecimal(text: string): number {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
-  return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+  const number = DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+  return Number.isFinite(number) ? number : Number.NaN;
+}
+
+/** Whether a parsed JSON value holds a number that JSON text cannot carry back (1e400). */
+function holdsNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (Array.isArray(value)) return value.some(holdsNonFinite);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNonFinite);
+  return false;
 }
 
 function parseJson(text: string): { ok: true; value: JsonValue } | { ok: false } {
@@ -31,19 +47,42 @@ function parseJson(text: string): { ok: true; value: JsonValue } | { ok: false }
   }
 }
 
-/** A fresh copy, so records never share lists or objects with the store or the schema. */
-export function cloneJson<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item: unknown) => cloneJson(item)) as T;
+/**
+ * A deep copy with every scalar passed through `leaf`. Fields are defined, not assigned: a key
+ * such as "__proto__" stays a field of the copy, as JSON reading made it, and never becomes the
+ * copy's prototype.
+ */
+function mapJson(value: unknown, leaf: (scalar: unknown) => unknown): unknown {
+  if (Array.isArray(value)) return value.map((item: unknown) => mapJson(item, leaf));
   if (value !== null && typeof value === 'object') {
     const copy: Record<string, unknown> = {};
-    for (const [field, inner] of Object.entries(value)) copy[field] = cloneJson(inner);
-    return copy as T;
+    for (const [field, inner] of Object.entries(value)) {
+      Object.defineProperty(copy, field, {
+        value: mapJson(inner, leaf),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return copy;
   }
-  return value;
+  return leaf(value);
+}
+
+/** A fresh copy, so records never share lists or objects with the store or the schema. */
+export function cloneJson<T>(value: T): T {
+  return mapJson(value, (scalar) => scalar) as T;
+}
+
+/** A copy in which every number that is not finite reads 0, as a list piece that is not a number does. */
+function finiteOrZero(value: JsonValue): JsonValue {
+  return mapJson(value, (scalar) =>
+    typeof scalar === 'number' && !Number.isFinite(scalar) ? 0 : scalar,
+  ) as JsonValue;
 }
 
 function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return isFiniteNumber(value) ? value : Number.NaN;
   if (typeof value === 'string') return readDecimal(value);
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value === null) return 0;
@@ -52,10 +91,10 @@ function toNumber(value: unknown): number {
 
 /** Text the controller may hold for a list: JSON if it parses, else comma-separated numbers. */
 function toList(value: unknown): JsonValue {
-  if (Array.isArray(value)) return cloneJson(value as JsonValue[]);
+  if (Array.isArray(value)) return finiteOrZero(value as JsonValue[]);
   if (typeof value !== 'string') return [];
   const parsed = parseJson(value);
-  if (parsed.ok) return parsed.value;
+  if (parsed.ok) return finiteOrZero(parsed.value);
   return value.split(',').map((piece) => {
     const n = readDecimal(piece);
     return Number.isNaN(n) ? 0 : n;
@@ -165,5 +204,6 @@ export function unknownKeys(
 export function parseRawValue(value: JsonValue): JsonValue {
   if (typeof value !== 'string') return value;
   const parsed = parseJson(value);
-  return parsed.ok ? parsed.value : value;
+  // "1e400" parses, but to a number that would be written back as null: it stays text.
+  return parsed.ok && !holdsNonFinite(parsed.value) ? parsed.value : value;
 }

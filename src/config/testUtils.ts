@@ -1,19 +1,17 @@
 /** Helpers for the configuration tests. */
 import { vi } from 'vitest';
-import { sessionStore, type Role } from '../app/session';
+import { sessionStore, setSessionForTests, type Role } from '../app/session';
 
 /**
- * Makes a user of the role the signed-in one. The session is current at once; storing it is
- * left to finish (or not) in the background, so this works under fake timers too.
+ * Makes a user of the role the signed-in one. The session is current at once and not stored,
+ * so this works under fake timers too.
  */
 export function signInAs(role: Role | null, username: string = role ?? ''): void {
   if (role === null) {
     sessionStore.clearSession();
     return;
   }
-  sessionStore
-    .setSession({ token: 'token', user: { id: 1, username, name: username, role } })
-    .catch(() => {});
+  setSessionForTests({ token: 'token', user: { id: 1, username, name: username, role } });
 }
 
 /** Lets an operation of the simulated store run to its end under fake timers. */

@@ -1,5 +1,6 @@
 import * as Menu from '@radix-ui/react-dropdown-menu';
 import { LogOut, RefreshCw } from 'lucide-react';
+import { roleLabel } from '../app/permissions';
 import type { Theme } from '../app/theme';
 import type { SessionUser } from '../app/session';
 
@@ -20,12 +21,6 @@ function initials(name: string): string {
   const letters = words.length > 1 ? [words[0]!, words[words.length - 1]!] : words;
   return letters.map((word) => word[0]!.toUpperCase()).join('') || '?';
 }
-
-const roleLabels: Readonly<Record<string, string>> = {
-  admin: 'Administrator',
-  grower: 'Grower',
-  viewer: 'Viewer',
-};
 
 /** The look of a switch inside a menu item; the item itself carries the checked state. */
 function SwitchLook({ on }: { on: boolean }) {
@@ -73,7 +68,7 @@ export function AccountMenu({
           <Menu.Label className="account-menu__identity">
             <span className="account-menu__name">{user.name}</span>
             <span className="account-menu__who">
-              {user.username} · {roleLabels[user.role] ?? user.role}
+              {user.username} · {roleLabel(user.role)}
             </span>
           </Menu.Label>
           <Menu.Separator className="account-menu__line" />

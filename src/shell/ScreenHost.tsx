@@ -1,38 +1,8 @@
-import { Component, memo, Suspense, type ReactNode } from 'react';
+import { memo, Suspense } from 'react';
+import { LoadBoundary } from '../app/LoadBoundary';
 import type { ShellProps } from '../app/shellProps';
 import { LoadingIndicator } from '../ui';
 import { routeLabels } from './nav';
-
-interface BoundaryState {
-  failed: boolean;
-}
-
-// A screen whose code cannot be fetched (a wall display that lost the network
-// while a chunk was loading) or that throws must not blank the whole shell:
-// navigation stays usable and the next route starts afresh.
-class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    console.error('[shell] screen failed', error);
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="shell-screen-note" role="alert">
-        <p>This screen could not be shown.</p>
-        <button type="button" className="shell-text-button" onClick={() => location.reload()}>
-          Reload
-        </button>
-      </div>
-    );
-  }
-}
 
 /**
  * The route's screen, created anew for each route, with the loading indicator while its code
@@ -50,10 +20,17 @@ export const ScreenHost = memo(function ScreenHost({
     );
   }
   return (
-    <ScreenBoundary key={active}>
+    // A screen whose code cannot be fetched, or that throws, must not blank the
+    // shell: navigation stays usable, and the next route starts afresh.
+    <LoadBoundary
+      key={active}
+      name={`the ${routeLabels[active]} screen`}
+      message="This screen could not be shown."
+      place="inline"
+    >
       <Suspense fallback={<LoadingIndicator />}>
         <View />
       </Suspense>
-    </ScreenBoundary>
+    </LoadBoundary>
   );
 });

@@ -138,7 +138,8 @@ describe('phone shell', () => {
   it('shows the logo and no Back button at home, and no header at all in the 3D explorer', () => {
     at('#/greenhouse');
     const { unmount } = render(<PhoneShell {...props('greenhouse')} />);
-    expect(screen.getAllByAltText('TALVERON')).toHaveLength(2);
+    // Only the shown theme's logo is in the page.
+    expect(screen.getAllByAltText('TALVERON')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
     expect(screen.getByRole('banner')).toBeInTheDocument();
     unmount();

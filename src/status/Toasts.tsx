@@ -17,7 +17,8 @@ export function Toast({ notice }: { notice: StoredNotice }) {
   const critical = notice.level === 'critical';
   const reduced = useReducedMotion();
 
-  // A toast shown again (after the centre closes) is mounted again, so its time starts afresh.
+  // A toast shown again (after the centre closes) is mounted again, and a newer notice in its
+  // place has a new id: either way its time starts afresh.
   useEffect(() => {
     if (duration === undefined) return;
     const timer = setTimeout(() => noticeStore.dismissToast(notice.id), duration);
@@ -71,6 +72,8 @@ export function Toast({ notice }: { notice: StoredNotice }) {
       </button>
       {duration !== undefined && (
         <span
+          // A newer notice in the same place starts its line afresh.
+          key={notice.id}
           className="ntc-toast__line"
           aria-hidden="true"
           style={{ animationDuration: `${duration}ms` }}
@@ -85,7 +88,10 @@ export function Toasts({ toasts, hidden }: { toasts: readonly StoredNotice[]; hi
   return (
     <div className="ntc-toasts" role="region" aria-live="polite" aria-label="Notices">
       <AnimatePresence initial={false}>
-        {!hidden && toasts.map((notice) => <Toast key={notice.id} notice={notice} />)}
+        {/* Keyed by the notice's key, of which a greenhouse has a fixed few, not by its id: the
+            presence bookkeeping keeps every key it has seen leave, and ids are new for ever. The
+            store shows one toast per key, and a newer one takes over its place and timer. */}
+        {!hidden && toasts.map((notice) => <Toast key={notice.key} notice={notice} />)}
       </AnimatePresence>
     </div>
   );

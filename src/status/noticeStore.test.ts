@@ -121,6 +121,61 @@ describe('loading at start', () => {
     expect(notices[0]).toEqual(entries[0]);
   });
 
+  describe('a stored notice is checked field by field', () => {
+    const good = { ...low, id: `${T}-1`, at: T, read: false };
+    const without = (field: keyof typeof good) => {
+      const copy: Record<string, unknown> = { ...good };
+      delete copy[field];
+      return copy;
+    };
+
+    it.each([
+      ['an id that is a number', { ...good, id: 7 }],
+      ['no key', without('key')],
+      ['a title that is an object', { ...good, title: { text: 'x' } }],
+      ['an unknown level', { ...good, level: 'urgent' }],
+      ['a level named like a prototype field', { ...good, level: '__proto__' }],
+      ['an unknown kind', { ...good, kind: 'toString' }],
+      ['a time that is text', { ...good, at: '2026-03-05' }],
+      ['no time', without('at')],
+      ['an array', [good]],
+    ])('leaves out an entry with %s', (_name, entry) => {
+      localStorage.setItem(NOTICES_KEY, JSON.stringify([entry, good]));
+      expect(createNoticeStore().get().notices).toEqual([good]);
+    });
+
+    it.each([
+      ['a body that is an object', { body: { html: '<b>x</b>' } }, { body: '' }],
+      ['a body that is a number', { body: 42 }, { body: '' }],
+      ['a read flag that is text', { read: 'yes' }, { read: false }],
+      ['a metric value that is an object', { metric: { value: { v: 1 }, unit: '%' } }, {}],
+      ['a metric that is text', { metric: '28 %' }, {}],
+      ['a gauge that is text', { gauge: 'full' }, {}],
+      ['a gauge that is a number', { gauge: 28 }, {}],
+      ['a gauge without numbers', { gauge: { tank: '28' } }, {}],
+      ['a target without a route', { target: { sub: 'x' } }, {}],
+      ['a target that is text', { target: 'greenhouse' }, {}],
+    ])('keeps an entry with %s, without the broken field', (_name, broken, expected) => {
+      localStorage.setItem(NOTICES_KEY, JSON.stringify([{ ...good, ...broken }]));
+      const [notice] = createNoticeStore().get().notices;
+      const field = Object.keys(broken)[0] as keyof StoredNotice;
+      expect(notice).toBeDefined();
+      expect(notice![field]).toEqual((expected as Partial<StoredNotice>)[field]);
+      expect(notice!.title).toBe(good.title);
+      // What the bell and the centre read from it works on the checked copy.
+      expect(unreadSummary([notice!])).toEqual({ count: 1, level: 'low' });
+    });
+
+    it('keeps a partly broken optional field apart from the good ones', () => {
+      const entry = { ...good, metric: { value: '28' }, target: { item: 'greenhouse', sub: 3 } };
+      localStorage.setItem(NOTICES_KEY, JSON.stringify([entry]));
+      const [notice] = createNoticeStore().get().notices;
+      expect(notice).not.toHaveProperty('metric');
+      expect(notice!.gauge).toEqual({ tank: 28 });
+      expect(notice!.target).toEqual({ item: 'greenhouse' });
+    });
+  });
+
   it('lays stored preferences over the defaults and keeps unknown fields', () => {
     localStorage.setItem(PREFS_KEY, JSON.stringify({ system: true, future: 'x', low: 'yes' }));
     expect(createNoticeStore().prefs()).toEqual({

@@ -4,7 +4,7 @@
  * the preferences outlive a restart in local storage; the rest lives only
  * while the app runs.
  */
-import { isRecord } from '../lib/guards';
+import { isOneOf, isRecord } from '../lib/guards';
 import { parseJson } from '../lib/json';
 import { readStored, writeStored, type StoredForm } from '../lib/persisted';
 import {
@@ -15,7 +15,17 @@ import {
   type ReadableStore,
   type Store,
 } from '../lib/store';
-import { levelRank, type Notice, type NoticeLevel, type StoredNotice } from './notices';
+import {
+  levelRank,
+  noticeKinds,
+  noticeLevels,
+  type Notice,
+  type NoticeGauge,
+  type NoticeLevel,
+  type NoticeMetric,
+  type StoredNotice,
+} from './notices';
+import type { NoticeTarget } from './types';
 
 export const NOTICES_KEY = 'talveron-notices';
 export const PREFS_KEY = 'talveron-notify-prefs';
@@ -75,23 +85,91 @@ export function unreadSummary(notices: readonly StoredNotice[]): UnreadSummary {
   return level === undefined ? { count } : { count, level };
 }
 
-// Entries are kept as they were written; only what could not be shown at all
-// (a number, null, an entry without its texts) is left out, since one such
-// entry would otherwise break the bell and the list for good.
-function isShowable(value: unknown): value is StoredNotice {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    typeof value.key === 'string' &&
-    typeof value.title === 'string'
-  );
+const own = (record: Record<string, unknown>, name: string): unknown =>
+  Object.hasOwn(record, name) ? record[name] : undefined;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function storedMetric(value: unknown): NoticeMetric | undefined {
+  if (!isRecord(value)) return undefined;
+  const metricValue = own(value, 'value');
+  const unit = own(value, 'unit');
+  return isText(metricValue) && isText(unit) ? { value: metricValue, unit } : undefined;
+}
+
+function storedGauge(value: unknown): NoticeGauge | undefined {
+  if (!isRecord(value)) return undefined;
+  const tank = own(value, 'tank');
+  if (isFiniteNumber(tank)) return { tank };
+  const vpd = own(value, 'vpd');
+  const setpoint = own(value, 'setpoint');
+  return isFiniteNumber(vpd) && isFiniteNumber(setpoint) ? { vpd, setpoint } : undefined;
+}
+
+function storedTarget(value: unknown): NoticeTarget | undefined {
+  if (!isRecord(value)) return undefined;
+  const item = own(value, 'item');
+  const sub = own(value, 'sub');
+  if (!isText(item)) return undefined;
+  return isText(sub) ? { item, sub } : { item };
+}
+
+/**
+ * A notice read back from storage, checked field by field, since whatever is
+ * stored (another version of the app, a hand edit, a broken write) is shown in
+ * the bell, the centre and the toasts. An entry without what a notice must
+ * have (id, key, kind, level, title, time) is left out; an optional field of
+ * the wrong form is dropped, a body that is not text reads as empty, and a
+ * read flag that is not a flag as unread. Fields this version does not know
+ * are kept as they were written.
+ */
+export function storedNotice(value: unknown): StoredNotice | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = own(value, 'id');
+  const key = own(value, 'key');
+  const kind = own(value, 'kind');
+  const level = own(value, 'level');
+  const title = own(value, 'title');
+  const at = own(value, 'at');
+  if (!isText(id) || !isText(key) || !isText(title) || !isFiniteNumber(at)) return undefined;
+  if (!isOneOf(noticeKinds, kind) || !isOneOf(noticeLevels, level)) return undefined;
+  const body = own(value, 'body');
+  const notice: StoredNotice = {
+    ...value,
+    key,
+    kind,
+    level,
+    title,
+    body: isText(body) ? body : '',
+    id,
+    at,
+    read: own(value, 'read') === true,
+  };
+  const metric = storedMetric(own(value, 'metric'));
+  const gauge = storedGauge(own(value, 'gauge'));
+  const target = storedTarget(own(value, 'target'));
+  delete notice.metric;
+  delete notice.gauge;
+  delete notice.target;
+  if (metric) notice.metric = metric;
+  if (gauge) notice.gauge = gauge;
+  if (target) notice.target = target;
+  return notice;
 }
 
 const noticesForm: StoredForm<readonly StoredNotice[]> = {
   key: NOTICES_KEY,
   parse(text) {
     const stored = parseJson(text);
-    return Array.isArray(stored) ? stored.slice(0, MAX_NOTICES).filter(isShowable) : undefined;
+    if (!Array.isArray(stored)) return undefined;
+    const notices: StoredNotice[] = [];
+    for (const entry of stored.slice(0, MAX_NOTICES)) {
+      const notice = storedNotice(entry);
+      if (notice) notices.push(notice);
+    }
+    return notices;
   },
 };
 

@@ -4,6 +4,7 @@
  * "started", "went wrong" or "recovered" is found here, on the device.
  * Pure functions; the watcher feeds them and the store keeps what they raise.
  */
+import { isRecord } from '../lib/guards';
 import type { ConnectionStatus } from '../data/connection';
 import type { Guard, GuardSeverity } from '../data/records';
 import {
@@ -15,19 +16,22 @@ import {
 } from './types';
 import { findReading, zoneAlertLevel, zoneNoticeTarget } from './zones';
 
-export type NoticeLevel = 'critical' | 'low' | 'status';
+export const noticeKinds = [
+  'reservoir',
+  'climate',
+  'guard',
+  'recovered',
+  'no-reading',
+  'irrigation',
+  'lights-on',
+  'lights-off',
+  'offline',
+  'online',
+] as const;
+export type NoticeKind = (typeof noticeKinds)[number];
 
-export type NoticeKind =
-  | 'reservoir'
-  | 'climate'
-  | 'guard'
-  | 'recovered'
-  | 'no-reading'
-  | 'irrigation'
-  | 'lights-on'
-  | 'lights-off'
-  | 'offline'
-  | 'online';
+export const noticeLevels = ['critical', 'low', 'status'] as const;
+export type NoticeLevel = (typeof noticeLevels)[number];
 
 /** Ranks used wherever levels are compared. */
 export const levelRank: Readonly<Record<NoticeLevel, number>> = { critical: 3, low: 2, status: 1 };
@@ -77,19 +81,25 @@ export function guardLabel(key: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function gaugeTank(gauge: NoticeGauge | undefined): number | undefined {
-  return gauge && 'tank' in gauge && typeof gauge.tank === 'number' ? gauge.tank : undefined;
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+// Gauges also come back from storage, so anything at all may stand here.
+export function gaugeTank(value: NoticeGauge | undefined): number | undefined {
+  const gauge: unknown = value;
+  if (!isRecord(gauge)) return undefined;
+  const tank = Object.hasOwn(gauge, 'tank') ? gauge.tank : undefined;
+  return finite(tank) ? tank : undefined;
 }
 
 export function gaugeVpd(
-  gauge: NoticeGauge | undefined,
+  value: NoticeGauge | undefined,
 ): { vpd: number; setpoint: number } | undefined {
-  return gauge &&
-    'vpd' in gauge &&
-    typeof gauge.vpd === 'number' &&
-    typeof gauge.setpoint === 'number'
-    ? { vpd: gauge.vpd, setpoint: gauge.setpoint }
-    : undefined;
+  const gauge: unknown = value;
+  if (!isRecord(gauge)) return undefined;
+  const vpd = Object.hasOwn(gauge, 'vpd') ? gauge.vpd : undefined;
+  const setpoint = Object.hasOwn(gauge, 'setpoint') ? gauge.setpoint : undefined;
+  return finite(vpd) && finite(setpoint) ? { vpd, setpoint } : undefined;
 }
 
 function notice(fields: Notice): Notice {

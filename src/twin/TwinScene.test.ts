@@ -15,6 +15,7 @@ import { toneSummaries } from './testing';
 import type { TwinTheme } from './tint';
 import {
   decoderPath,
+  LOAD_STALL_MS,
   loadErrorMessage,
   modelUrl,
   TwinScene,
@@ -126,7 +127,13 @@ const allNull = Object.fromEntries(zoneIds.map((z) => [z, null]));
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'],
+    toFake: [
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'setTimeout',
+      'clearTimeout',
+    ],
   });
   // The stage's painted backdrop needs a 2D canvas, which the test page lacks.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -175,6 +182,44 @@ describe('twin scene: loading', () => {
     await vi.waitFor(() => expect(events.onError).toHaveBeenCalled());
     expect(events.onError.mock.calls).toEqual([[loadErrorMessage]]);
     expect(events.onReady).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a request that never answers', undefined],
+    ['a decoder that stops answering at 60 %', 60],
+    ['shaders that never finish compiling', 'compile'],
+  ] as const)('gives up %s after 20 s without progress, once', async (_label, stall) => {
+    const { events, requests, arrive, renderer } = setUp();
+    if (typeof stall === 'number') requests[0]?.onProgress?.(stall);
+    if (stall === 'compile') {
+      renderer.compileAsync.mockImplementationOnce(() => new Promise(() => undefined));
+      arrive();
+      await vi.waitFor(() => expect(renderer.compileAsync).toHaveBeenCalled());
+    }
+    await vi.advanceTimersByTimeAsync(LOAD_STALL_MS - 100);
+    expect(events.onError).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(events.onError.mock.calls).toEqual([[loadErrorMessage]]);
+    expect(requests[0]?.signal.aborted).toBe(true);
+    // A model that turns up after all changes nothing and is let go.
+    const released = vi.spyOn(BufferGeometry.prototype, 'dispose');
+    arrive();
+    await vi.advanceTimersByTimeAsync(LOAD_STALL_MS);
+    expect(events.onError).toHaveBeenCalledTimes(1);
+    expect(events.onReady).not.toHaveBeenCalled();
+    if (stall !== 'compile') expect(released).toHaveBeenCalled();
+  });
+
+  it('waits as long as the load keeps moving, and never after it is disposed', async () => {
+    const { twin, events, requests } = setUp();
+    for (let percent = 10; percent <= 90; percent += 10) {
+      await vi.advanceTimersByTimeAsync(LOAD_STALL_MS - 1000);
+      requests[0]?.onProgress?.(percent);
+    }
+    expect(events.onError).not.toHaveBeenCalled();
+    twin.dispose();
+    await vi.advanceTimersByTimeAsync(LOAD_STALL_MS * 2);
+    expect(events.onError).not.toHaveBeenCalled();
   });
 
   it('drops a load that ends after disposing, and releases everything it made', async () => {

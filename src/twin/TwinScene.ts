@@ -3,6 +3,7 @@ import type { ZoneId, ZoneSummaries } from '../status/types';
 import { CameraRig } from './cameraRig';
 import { DrawGate } from './drawGate';
 import { webglEngine, type TwinEngine, type TwinRenderer } from './engine';
+import { LoadWatch } from './loadWatch';
 import { isViewKey, type Shot, type ViewKey } from './places';
 import { noPins, pinPositions, type PinPositions } from './pins';
 import { PointerInput, ZonePicker } from './pointer';
@@ -18,6 +19,8 @@ export type { PinPositions } from './pins';
 export const modelUrl = '/twin/estufa.glb';
 export const decoderPath = '/draco/';
 export const loadErrorMessage = 'The 3D model could not be loaded.';
+/** A load that makes no progress for this long is given up and reported as failed. */
+export const LOAD_STALL_MS = 20_000;
 
 export type TwinQuality = 'high' | 'standard';
 /** Where the camera landed: a zone, the overview or a viewpoint. */
@@ -292,25 +295,40 @@ export class TwinScene {
   // ----- loading and preparing the model -----
 
   private async load(): Promise<void> {
+    // Given up when nothing moves for a while, so that the owner's photos take over.
+    const watch = new LoadWatch(LOAD_STALL_MS, this.lifetime.signal);
     try {
-      const model = await this.engine.loadModel({
+      const loading = this.engine.loadModel({
         url: modelUrl,
         decoderPath,
-        signal: this.lifetime.signal,
-        onProgress: (percent) => this.events.onProgress?.(percent),
+        signal: watch.signal,
+        onProgress: (percent) => {
+          watch.progressed();
+          this.events.onProgress?.(percent);
+        },
       });
+      let received = false;
+      // A model that still arrives after the load was given up belongs to nobody.
+      watch.stopped.catch(() => {
+        if (!received) void loading.then(releaseTree, () => undefined);
+      });
+      const model = await Promise.race([loading, watch.stopped]);
+      received = true;
       if (this.disposed) {
         releaseTree(model);
         return;
       }
       this.prepare(model);
       this.scene.add(model);
-      await this.renderer.compileAsync(this.scene, this.rig.camera);
+      watch.progressed();
+      await Promise.race([this.renderer.compileAsync(this.scene, this.rig.camera), watch.stopped]);
       if (this.disposed) return;
       this.gate.invalidate();
       this.events.onReady?.();
     } catch (error) {
       this.failLoad(error);
+    } finally {
+      watch.end();
     }
   }
 

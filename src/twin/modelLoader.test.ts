@@ -94,7 +94,7 @@ describe('loading the model', () => {
     arrive();
     await expect(load).rejects.toMatchObject({ name: 'AbortError' });
     expect(progress).toEqual([]);
-    expect(released).toHaveBeenCalled();
+    await vi.waitFor(() => expect(released).toHaveBeenCalled());
   });
 
   it('does not fetch at all for a load aborted before it began', async () => {

@@ -14,12 +14,24 @@ describe('parseDecimal', () => {
     expect(parseDecimal(text)).toBe(value);
   });
 
-  it.each(['', ' ', '-', '.', '-.', 'abc', '1.2.3', '1e3', '12a', 'Infinity', '0x10'])(
-    'reads %j as not-a-number',
-    (text) => {
-      expect(parseDecimal(text)).toBeNaN();
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '-',
+    '.',
+    '-.',
+    'abc',
+    '1.2.3',
+    '1e3',
+    '12a',
+    'Infinity',
+    '0x10',
+    // Digits enough to overflow a number: not Infinity.
+    '9'.repeat(400),
+    `-${'9'.repeat(400)}`,
+  ])('reads %j as not-a-number', (text) => {
+    expect(parseDecimal(text)).toBeNaN();
+  });
 });
 
 describe('formatDecimal', () => {

@@ -2,11 +2,15 @@
 // offer "," on the decimal keypad, so it counts as the separator too.
 const decimal = /^[+-]?(\d+[.,]?\d*|[.,]\d+)$/;
 
-/** The number a field's text stands for, or NaN while it is empty or half-typed ("-", "."). */
+/**
+ * The number a field's text stands for, or NaN while it is empty or half-typed ("-", "."), and
+ * for digits too many for a number, which would otherwise read as Infinity.
+ */
 export function parseDecimal(text: string): number {
   const trimmed = text.trim();
   if (!decimal.test(trimmed)) return Number.NaN;
-  return Number(trimmed.replace(',', '.'));
+  const number = Number(trimmed.replace(',', '.'));
+  return Number.isFinite(number) ? number : Number.NaN;
 }
 
 /** The text a field shows for a value: nothing unless the value is a finite number. */
