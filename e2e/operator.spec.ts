@@ -146,7 +146,10 @@ test.describe('on the phone', () => {
     const fontSize = () => title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     const before = await fontSize();
     const beforeBox = await box(title);
-    await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
+    // Through the style object, which the page's policy allows where a style element is not.
+    await page.evaluate(() =>
+      document.documentElement.style.setProperty('font-size', '32px', 'important'),
+    );
     await expect.poll(fontSize).toBe(before * 2);
     expect((await box(title)).height).toBeGreaterThan(beforeBox.height * 1.5);
     // The controls keep their size and place: the text grows, not the buttons.
