@@ -191,12 +191,12 @@ for (const theme of ['dark', 'light'] as const) {
     file.namespaces.grow = { x: 1 };
     const path = testInfo.outputPath('edited.json');
     writeFileSync(path, JSON.stringify(file));
-    const found = (await seriousViolations(page, ['.ntc-toasts'])).map((f) => `export: ${f}`);
+    const found = (await seriousViolations(page)).map((f) => `export: ${f}`);
     await showCard(page, isMobile, 'Import configuration');
     await chooseFile(page, path);
     await preview(page).getByText('1 key will not be imported').click();
     await expect(preview(page).getByRole('button', { name: 'Apply 1 change' })).toBeVisible();
-    found.push(...(await seriousViolations(page, ['.ntc-toasts'])).map((f) => `preview: ${f}`));
+    found.push(...(await seriousViolations(page)).map((f) => `preview: ${f}`));
     expect(found).toEqual([]);
   });
 }

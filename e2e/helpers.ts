@@ -49,6 +49,8 @@ export async function signOut(page: Page) {
  * `exclude` leaves out parts another test covers (selectors).
  */
 export async function seriousViolations(page: Page, exclude: string[] = []): Promise<string[]> {
+  // A colour read half-way through a fade is not the colour anyone reads.
+  await animationsSettled(page);
   const builder = new AxeBuilder({ page });
   for (const selector of exclude) builder.exclude(selector);
   const results = await builder.analyze();

@@ -22,7 +22,7 @@ async function loaded(page: Page) {
  * The settings screen's faults. Alert toasts that the demo script raises meanwhile fade in and
  * out; the alerts' own tests check them.
  */
-const settingsFaults = (page: Page) => seriousViolations(page, ['.ntc-toasts']);
+const settingsFaults = (page: Page) => seriousViolations(page);
 
 /** Presses Tab (or Shift+Tab) until the target has the focus: the keyboard reaches it. */
 async function tabTo(page: Page, target: Locator, presses = 60, key = 'Tab') {

@@ -127,11 +127,11 @@ for (const theme of ['dark', 'light'] as const) {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openSignedIn(page, `/?theme=${theme}#/settings/active-grow`);
     await grown(page);
-    const found = (await seriousViolations(page, ['.ntc-toasts'])).map((f) => `grow: ${f}`);
+    const found = (await seriousViolations(page)).map((f) => `grow: ${f}`);
     await showWeeks(page, isMobile);
     await weekCard(page, 3).click();
     await expect(page.getByRole('region', { name: 'Edit week 3' })).toBeVisible();
-    found.push(...(await seriousViolations(page, ['.ntc-toasts'])).map((f) => `editing: ${f}`));
+    found.push(...(await seriousViolations(page)).map((f) => `editing: ${f}`));
     expect(found).toEqual([]);
   });
 }
@@ -147,7 +147,7 @@ test.describe('a controller without an active grow', () => {
       await expect(
         page.getByText('Pick the other room, or start a grow to see and edit its weekly targets.'),
       ).toBeVisible();
-      expect(await seriousViolations(page, ['.ntc-toasts'])).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
       await roomTab(page, 'Grow room').click();
       await expect(page.getByText('No active grow in the grow room')).toBeVisible();
     });
