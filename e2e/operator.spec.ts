@@ -1,9 +1,8 @@
 // The shells as an operator meets them: hit areas for wet hands, text that follows the user's
 // size, a top bar that keeps its title, a wall display that reads from across the room, focus
 // that is seen and lands on the screen, and alarms that never cover the way to them.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, openSignedIn } from './helpers';
+import { animationsSettled, openSignedIn, seriousViolations } from './helpers';
 
 const START = new Date('2026-03-05T10:00:00');
 
@@ -32,15 +31,6 @@ const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const toasts = (page: Page) => page.getByRole('region', { name: 'Notices' }).locator('.ntc-toast');
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('on the phone', () => {
   test.skip(({ isMobile }) => !isMobile, 'phone layout');
@@ -260,7 +250,6 @@ for (const theme of ['dark', 'light'] as const) {
   }) => {
     await signInAtAlerts(page, `/?theme=${theme}#/table3`);
     await expect(toasts(page)).toHaveCount(2);
-    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page
       .getByRole('button', { name: /^Notifications/ })
@@ -268,7 +257,6 @@ for (const theme of ['dark', 'light'] as const) {
       .click();
     await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
     await page.clock.runFor(500);
-    await animationsSettled(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 }
