@@ -221,7 +221,7 @@ test.describe('display', () => {
     // The rest of the screen still works.
     await expect(page.getByRole('heading', { level: 2, name: 'Watchdog' })).toBeVisible();
     await page.unroute(/\/assets\/WatchdogPage-[^/]*\.js$/);
-    await failed.getByRole('button', { name: 'Retry' }).click();
+    await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { name: 'Tank', exact: true })).toBeVisible();
   });
 

@@ -1,14 +1,8 @@
 import { Construction, Lock } from 'lucide-react';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { useDisplayMode } from '../app/displayMode';
+import { LoadBoundary } from '../app/LoadBoundary';
+import { lazyPart } from '../app/lazyPart';
 import { readOnlyNotice } from '../app/permissions';
 import { navigate, replaceRoute, useSubRoute } from '../app/router';
 import { useConfig } from '../config/ConfigProvider';
@@ -35,52 +29,18 @@ const pageLoaders: Partial<Record<SettingsPageId, () => Promise<PageModule>>> = 
   backup: () => import('./backup/BackupPage'),
 };
 
-const pages = new Map<SettingsPageId, LazyExoticComponent<ComponentType>>();
+const pages = new Map<SettingsPageId, ComponentType>();
 
-function pageFor(id: SettingsPageId): LazyExoticComponent<ComponentType> | null {
+/** A group's page, made once; a failed load is tried again from the boundary around it. */
+function pageFor(id: SettingsPageId): ComponentType | null {
   const load = pageLoaders[id];
   if (!load) return null;
   let page = pages.get(id);
   if (!page) {
-    // A load that failed is forgotten, so that Retry fetches the code again.
-    page = lazy(() =>
-      load().catch((error: unknown) => {
-        pages.delete(id);
-        throw error;
-      }),
-    );
+    page = lazyPart(load);
     pages.set(id, page);
   }
   return page;
-}
-
-interface PageBoundaryProps {
-  children: ReactNode;
-  onRetry: () => void;
-}
-
-class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    console.error('[settings] page failed', error);
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="set-note" role="alert">
-        <p>This page could not be shown.</p>
-        <button type="button" className="ctl-button ctl-button--quiet" onClick={this.props.onRetry}>
-          Retry
-        </button>
-      </div>
-    );
-  }
 }
 
 function ReadOnlyNotice() {
@@ -113,8 +73,6 @@ function GroupPage({ id, Page }: { id: SettingsPageId; Page: ComponentType | nul
 /** One group: its header, the read-only notice, its page and the unsaved-changes bar. */
 function GroupPageView({ id }: { id: SettingsPageId }) {
   const group = settingsGroup(id);
-  // A new attempt mounts the boundary and the page afresh, which fetches the code again.
-  const [attempt, setAttempt] = useState(0);
   return (
     <div className="set-view">
       <div className="set-view__head">
@@ -130,9 +88,14 @@ function GroupPageView({ id }: { id: SettingsPageId }) {
       {/* A fresh registry per group, so every group opens on its first section. */}
       <GroupRegistryProvider key={id}>
         <section className="set-view__body" aria-label={group.label}>
-          <PageBoundary key={`${id}:${attempt}`} onRetry={() => setAttempt((n) => n + 1)}>
+          <LoadBoundary
+            key={id}
+            place="inline"
+            message="This page could not be shown."
+            name={`the ${group.label} settings page`}
+          >
             <GroupPage id={id} Page={pageFor(id)} />
-          </PageBoundary>
+          </LoadBoundary>
         </section>
       </GroupRegistryProvider>
       <UnsavedChangesBar elsewhere={!group.holdsKeys} />

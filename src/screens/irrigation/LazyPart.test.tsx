@@ -6,16 +6,18 @@ function Chart({ title }: { title: string }) {
   return <p>{title}</p>;
 }
 
-it('offers a retry when the part cannot be fetched, and loads it on the retry', async () => {
+it('offers to try again when the part cannot be fetched twice, and loads it on the next try', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  const unreachable = new TypeError('Failed to fetch dynamically imported module');
   const load = vi
     .fn<() => Promise<{ default: typeof Chart }>>()
-    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    .mockRejectedValueOnce(unreachable)
+    .mockRejectedValueOnce(unreachable)
     .mockResolvedValue({ default: Chart });
   render(<LazyPart load={load} props={{ title: 'Substrate moisture' }} />);
 
   expect(await screen.findByRole('alert')).toHaveTextContent('This part could not be loaded.');
-  await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Substrate moisture')).toBeInTheDocument();
-  expect(load).toHaveBeenCalledTimes(2);
+  expect(load).toHaveBeenCalledTimes(3);
 });
