@@ -54,7 +54,7 @@ function word(text, { x = 0, y = 0, scale = 1, spacing = 2 } = {}) {
 const round = (n) => Math.round(n * 100) / 100;
 
 /** The mark: a greenhouse gable holding a leaf. 40 × 40 units. */
-function mark({ house, leaf, vein }) {
+export function mark({ house, leaf, vein }) {
   return [
     `<path d="M4 18.5L20 6L36 18.5V35H4Z" fill="none" stroke="${house}" stroke-width="3" stroke-linejoin="round"/>`,
     `<path d="M20 31C12.5 28.5 11.5 20 14.5 14.5C20.5 16 25.5 20.5 25.5 26C25.5 28.6 23.3 30.6 20 31Z" fill="${leaf}"/>`,
