@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlineApp } from './scripts/pwa.mjs';
 
 // The production page's content security policy (docs/hosting.md explains each line). A static
 // build cannot fill a per-request nonce, so everything is 'self': no inline script or style.
@@ -73,7 +74,12 @@ function dracoDecoder(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), dracoDecoder()],
+  plugins: [react(), contentSecurityPolicy(), dracoDecoder(), ...offlineApp()],
+  define: {
+    __APP_VERSION__: JSON.stringify(
+      (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,
+    ),
+  },
   build: {
     target: 'es2022',
     sourcemap: false,
