@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme.css';
+import { startAppUpdates } from './app/appUpdate';
 import { boot } from './app/boot';
 import { App } from './compose/App';
 
@@ -11,4 +12,6 @@ void boot().finally(() => {
       <App />
     </StrictMode>,
   );
+  // The dev server has no service worker: its modules change under it all the time.
+  if (import.meta.env.PROD) startAppUpdates();
 });

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_ACCOUNTS?: string;
   /** Network address of Table 4's plug, as the installation has it. */
   readonly VITE_TABLE4_PLUG_ADDRESS?: string;
+  /** A mark of this build shown beside the version (a commit, a deployment). */
+  readonly VITE_BUILD_ID?: string;
 }
 
 interface ImportMeta {

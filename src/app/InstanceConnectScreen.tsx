@@ -1,4 +1,4 @@
-import { AlertCircle, CheckCircle2, ChevronDown, Loader2 } from 'lucide-react';
+import { AlertCircle, CheckCircle2, ChevronDown, Loader2, WifiOff } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { AuthLayout } from './AuthLayout';
 import {
@@ -7,6 +7,7 @@ import {
   type ConnectionStatus,
   type InstanceConnector,
 } from './instanceConnection';
+import { useOnline } from './online';
 import './connect.css';
 
 /** How long the success message shows before the app moves on. */
@@ -33,6 +34,8 @@ export function InstanceConnectScreen({ connector, onComplete }: InstanceConnect
   const working = useRef(false);
   const accessId = useId();
   const addressId = useId();
+  const online = useOnline();
+  const offlineId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -137,6 +140,15 @@ export function InstanceConnectScreen({ connector, onComplete }: InstanceConnect
             onChange={(e) => setClientSecret(e.target.value)}
           />
         </div>
+        {!online && (
+          <p id={offlineId} className="connect-status connect-status--offline">
+            <WifiOff aria-hidden size={18} />
+            <span>
+              This device is offline. Connecting to an instance needs the network; the rest of the
+              app works without it.
+            </span>
+          </p>
+        )}
         <div role="status" className="connect-live">
           {status?.kind === 'ok' && (
             <p className="connect-status connect-status--ok">
@@ -151,7 +163,12 @@ export function InstanceConnectScreen({ connector, onComplete }: InstanceConnect
             <span>{status.message}</span>
           </p>
         )}
-        <button type="submit" className="auth-submit" disabled={busy || address.trim() === ''}>
+        <button
+          type="submit"
+          className="auth-submit"
+          disabled={busy || address.trim() === ''}
+          aria-describedby={online ? undefined : offlineId}
+        >
           {busy ? (
             <>
               <Loader2 aria-hidden size={18} className="spin" /> Testing connection…

@@ -4,6 +4,9 @@
  * signed-in part, the screens, the demo accounts), so none of them imports
  * upwards; see the layer rules in `eslint.config.js`.
  */
+import { Suspense } from 'react';
+import { useUpdateState } from '../app/appUpdate';
+import { LoadBoundary } from '../app/LoadBoundary';
 import { Root } from '../app/Root';
 import { lazyPart } from '../app/lazyPart';
 import { demoAccounts } from '../demo/accounts';
@@ -13,14 +16,30 @@ import { screenFor } from './screens';
 const SignedIn = lazyPart(() => import('./SignedIn'));
 // Only an address with `setup` needs the connection screen and the transport.
 const InstanceConnect = lazyPart(() => import('./InstanceConnect'));
+// Loaded only when a new version is waiting.
+const UpdateOffer = lazyPart(() => import('../shell/UpdateOffer'));
 
 export function App() {
+  const update = useUpdateState();
   return (
-    <Root
-      SignedIn={SignedIn}
-      screenFor={screenFor}
-      accounts={demoAccounts}
-      ConnectScreen={InstanceConnect}
-    />
+    <>
+      <Root
+        SignedIn={SignedIn}
+        screenFor={screenFor}
+        accounts={demoAccounts}
+        ConnectScreen={InstanceConnect}
+      />
+      {update === 'ready' && (
+        <LoadBoundary
+          name="the new version's offer"
+          message="A new version is ready, but its notice could not be shown."
+          place="floating"
+        >
+          <Suspense fallback={null}>
+            <UpdateOffer placement="own" />
+          </Suspense>
+        </LoadBoundary>
+      )}
+    </>
   );
 }

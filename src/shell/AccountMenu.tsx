@@ -1,6 +1,8 @@
 import * as Menu from '@radix-ui/react-dropdown-menu';
 import { LogOut, RefreshCw } from 'lucide-react';
 import { roleLabel } from '../app/permissions';
+import { appVersion } from '../app/version';
+import './accountExtras.css';
 import type { Theme } from '../app/theme';
 import type { SessionUser } from '../app/session';
 
@@ -99,6 +101,7 @@ export function AccountMenu({
             <LogOut size={18} aria-hidden="true" />
             Sign out
           </Menu.Item>
+          <p className="account-menu__version">TALVERON {appVersion}</p>
         </Menu.Content>
       </Menu.Portal>
     </Menu.Root>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { domAnimation, LazyMotion, MotionConfig } from 'motion/react';
 import { NotificationCentre } from './NotificationCentre';
 import { noticeStore, useNoticeState } from './noticeStore';
@@ -14,6 +14,8 @@ export interface NotificationHostProps {
    * `demo` preference plays nothing.
    */
   startDemoAlerts?: () => () => void;
+  /** Shown at the head of the toast column (the composition root's new-version offer). */
+  toastLead?: ReactNode;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface NotificationHostProps {
  * notices, plays the demo alert script while its preference is on, and shows
  * the toasts and the notification centre.
  */
-export function NotificationHost({ startDemoAlerts }: NotificationHostProps) {
+export function NotificationHost({ startDemoAlerts, toastLead }: NotificationHostProps) {
   useNoticeWatcher();
   const { toasts, open, prefs } = useNoticeState();
   const demo = prefs.demo;
@@ -35,7 +37,7 @@ export function NotificationHost({ startDemoAlerts }: NotificationHostProps) {
   return (
     <MotionConfig reducedMotion="user">
       <LazyMotion features={domAnimation} strict>
-        <Toasts toasts={toasts} hidden={open} />
+        <Toasts toasts={toasts} hidden={open} lead={toastLead} />
         {open && <NotificationCentre onClose={closeCentre} />}
       </LazyMotion>
     </MotionConfig>

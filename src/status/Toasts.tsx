@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { AnimatePresence, m } from 'motion/react';
 import { useReducedMotion } from '../app/motion';
@@ -83,10 +83,18 @@ export function Toast({ notice }: { notice: StoredNotice }) {
   );
 }
 
+export interface ToastsProps {
+  toasts: readonly StoredNotice[];
+  hidden: boolean;
+  /** A card of the app's own (a new version's offer) above the notices; it stays while the centre is open. */
+  lead?: ReactNode;
+}
+
 /** The toast column at the top of the screen; empty while the centre is open. */
-export function Toasts({ toasts, hidden }: { toasts: readonly StoredNotice[]; hidden: boolean }) {
+export function Toasts({ toasts, hidden, lead }: ToastsProps) {
   return (
     <div className="ntc-toasts" role="region" aria-live="polite" aria-label="Notices">
+      {lead}
       <AnimatePresence initial={false}>
         {/* Keyed by the notice's key, of which a greenhouse has a fixed few, not by its id: the
             presence bookkeeping keeps every key it has seen leave, and ids are new for ever. The

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { RefreshCw, X } from 'lucide-react';
+import {
+  postponeUpdate,
+  reloadIntoUpdate,
+  usePendingChangesForUpdate,
+  useUpdateState,
+} from '../app/appUpdate';
+import { createStore, useStore } from '../lib/store';
+import { ConfirmDialog } from '../ui';
+import '../status/alerts.css';
+import './updateOffer.css';
+
+export interface UpdateOfferProps {
+  /**
+   * `column`: a card at the head of the notices' toast column (signed in);
+   * `own`: in a column of its own, where no toast column is on screen.
+   */
+  placement: 'column' | 'own';
+}
+
+// While a card sits in the toasts' column, the one in a column of its own stays away.
+const inColumn = createStore(0);
+
+function changes(n: number): string {
+  return n === 1 ? '1 configuration change' : `${n} configuration changes`;
+}
+
+/**
+ * "A new version is ready", in the look of the shell's toasts. Reload starts
+ * the new version; with configuration changes waiting, it asks first and
+ * saves them before reloading.
+ */
+export function UpdateOffer({ placement }: UpdateOfferProps) {
+  const state = useUpdateState();
+  // Reported by the signed-in part, so that either placement saves before it reloads.
+  const { count: pendingCount, save: pending } = usePendingChangesForUpdate();
+  const columns = useStore(inColumn);
+  const [asking, setAsking] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    if (placement !== 'column') return;
+    inColumn.update((n) => n + 1);
+    return () => inColumn.update((n) => n - 1);
+  }, [placement]);
+
+  if (placement === 'own' && columns > 0) return null;
+
+  const reload = () => {
+    if (pendingCount > 0 && pending) setAsking(true);
+    else void reloadIntoUpdate();
+  };
+
+  const saveThenReload = async () => {
+    if (!pending) return;
+    setSaving(true);
+    try {
+      const { failed } = await pending.saveAll();
+      // What could not be written stays pending, and the save's own message says so.
+      if (failed.length === 0) await reloadIntoUpdate();
+      else setAsking(false);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const card =
+    state === 'ready' ? (
+      <div className="ntc-toast ntc-p-brand update-offer" role="status">
+        <span className="ntc-icon is-large" aria-hidden="true">
+          <RefreshCw className="ntc-glyph update-offer__glyph" />
+        </span>
+        <span className="ntc-toast__text">
+          <span className="ntc-toast__head">
+            <span className="ntc-toast__title">A new version is ready</span>
+          </span>
+          <span className="ntc-toast__body">
+            {pendingCount > 0
+              ? `Your ${changes(pendingCount)} will be saved first.`
+              : 'Reload to start it.'}
+          </span>
+        </span>
+        <button type="button" className="ctl-button ctl-button--brand" onClick={reload}>
+          Reload
+        </button>
+        <button
+          type="button"
+          className="ntc-toast__dismiss"
+          aria-label="Later"
+          title="Later"
+          onClick={postponeUpdate}
+        >
+          <X size={18} aria-hidden="true" />
+        </button>
+      </div>
+    ) : null;
+
+  return (
+    <>
+      {placement === 'own' ? (
+        <div className="ntc-toasts" role="region" aria-label="App updates" aria-live="polite">
+          {card}
+        </div>
+      ) : (
+        card
+      )}
+      <ConfirmDialog
+        open={asking && state === 'ready'}
+        title="Save changes before reloading?"
+        message={`${changes(pendingCount)} ${pendingCount === 1 ? 'waits' : 'wait'} for Save all. They are saved first, then the new version starts.`}
+        confirmLabel="Save all and reload"
+        variant="brand"
+        loading={saving}
+        onConfirm={() => void saveThenReload()}
+        onCancel={() => setAsking(false)}
+      />
+    </>
+  );
+}
+
+export default UpdateOffer;
