@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './app/theme.css';
 import { startAppUpdates } from './app/appUpdate';
 import { boot } from './app/boot';
+import { startKeepAwake } from './app/keepAwake';
 import { App } from './compose/App';
 
 // The root mounts once the secure store has settled, failed or not.
@@ -12,6 +13,7 @@ void boot().finally(() => {
       <App />
     </StrictMode>,
   );
+  startKeepAwake();
   // The dev server has no service worker: its modules change under it all the time.
   if (import.meta.env.PROD) startAppUpdates();
 });

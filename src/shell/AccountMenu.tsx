@@ -1,7 +1,10 @@
 import * as Menu from '@radix-ui/react-dropdown-menu';
 import { LogOut, RefreshCw } from 'lucide-react';
 import { roleLabel } from '../app/permissions';
+import { useId } from 'react';
+import { keepAwakeStore, useKeepAwake } from '../app/keepAwake';
 import { appVersion } from '../app/version';
+import type { WakeLockStatus } from '../platform/wakeLock';
 import './accountExtras.css';
 import type { Theme } from '../app/theme';
 import type { SessionUser } from '../app/session';
@@ -33,6 +36,52 @@ function SwitchLook({ on }: { on: boolean }) {
     >
       <span className="ctl-switch__knob" />
     </span>
+  );
+}
+
+/** What the "Keep screen awake" switch says about the lock it asks for. */
+export function keepAwakeText(status: WakeLockStatus): string {
+  switch (status.state) {
+    case 'off':
+      return 'The display sleeps as the system decides';
+    case 'waiting':
+      return 'Asking to keep the screen on…';
+    case 'held':
+      return 'The screen is kept awake';
+    case 'insecure':
+      return 'Not possible here: the app is not on a secure (HTTPS) connection';
+    case 'unsupported':
+      return 'Not possible here: this browser cannot keep the screen awake';
+    case 'refused':
+      return `Refused by the system (${status.reason})`;
+  }
+}
+
+/** A kiosk's switch: holds a screen wake lock while on, and says whether it is held. */
+function KeepAwakeItem({ keepOpen }: { keepOpen: (event: Event) => void }) {
+  const { on, status } = useKeepAwake();
+  const hintId = useId();
+  const trouble = ['insecure', 'unsupported', 'refused'].includes(status.state);
+  return (
+    <>
+      <Menu.CheckboxItem
+        className="account-menu__item"
+        checked={on}
+        onCheckedChange={(checked) => keepAwakeStore.set(checked)}
+        onSelect={keepOpen}
+        aria-describedby={hintId}
+      >
+        <span className="account-menu__label">Keep screen awake</span>
+        <SwitchLook on={on} />
+      </Menu.CheckboxItem>
+      <p
+        id={hintId}
+        className={trouble ? 'account-menu__hint is-trouble' : 'account-menu__hint'}
+        role="status"
+      >
+        {keepAwakeText(status)}
+      </p>
+    </>
   );
 }
 
@@ -96,6 +145,7 @@ export function AccountMenu({
             <span className="account-menu__label">Dark mode</span>
             <SwitchLook on={theme === 'dark'} />
           </Menu.CheckboxItem>
+          <KeepAwakeItem keepOpen={keepOpen} />
           <Menu.Separator className="account-menu__line" />
           <Menu.Item className="account-menu__item account-menu__item--danger" onSelect={onLogout}>
             <LogOut size={18} aria-hidden="true" />
