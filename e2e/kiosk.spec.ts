@@ -1,7 +1,7 @@
 // "Keep screen awake": a setting of the device, off until chosen, that holds a
 // screen wake lock while the app shows and says whether it holds one.
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn } from './helpers';
+import { openSignedIn, seriousViolations } from './helpers';
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: /^Account/ }).click();
@@ -20,6 +20,7 @@ test('off until chosen; on, it holds the lock, is remembered, and holds it again
   await expect(item).toHaveAttribute('aria-checked', 'true');
   await expect(item).toHaveAccessibleDescription('The screen is kept awake');
   expect(await page.evaluate(() => localStorage.getItem('talveron-keep-awake'))).toBe('true');
+  expect(await seriousViolations(page, ['.ntc-toasts'])).toEqual([]);
 
   await page.reload();
   const again = await openMenu(page);

@@ -63,25 +63,25 @@ function KeepAwakeItem({ keepOpen }: { keepOpen: (event: Event) => void }) {
   const hintId = useId();
   const trouble = ['insecure', 'unsupported', 'refused'].includes(status.state);
   return (
-    <>
-      <Menu.CheckboxItem
-        className="account-menu__item"
-        checked={on}
-        onCheckedChange={(checked) => keepAwakeStore.set(checked)}
-        onSelect={keepOpen}
-        aria-describedby={hintId}
-      >
-        <span className="account-menu__label">Keep screen awake</span>
-        <SwitchLook on={on} />
-      </Menu.CheckboxItem>
-      <p
-        id={hintId}
-        className={trouble ? 'account-menu__hint is-trouble' : 'account-menu__hint'}
-        role="status"
-      >
-        {keepAwakeText(status)}
-      </p>
-    </>
+    <Menu.CheckboxItem
+      className="account-menu__item account-menu__item--tall"
+      checked={on}
+      onCheckedChange={(checked) => keepAwakeStore.set(checked)}
+      onSelect={keepOpen}
+      aria-label="Keep screen awake"
+      aria-describedby={hintId}
+    >
+      <span className="account-menu__label account-menu__stack">
+        <span>Keep screen awake</span>
+        <span
+          id={hintId}
+          className={trouble ? 'account-menu__hint is-trouble' : 'account-menu__hint'}
+        >
+          {keepAwakeText(status)}
+        </span>
+      </span>
+      <SwitchLook on={on} />
+    </Menu.CheckboxItem>
   );
 }
 
