@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, createServer, preview } from 'vite';
+import { precacheTotal } from './bench-precache.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -179,6 +180,27 @@ try {
     console.log(JSON.stringify(results.soak, null, 2).replace(/^/gm, '  '));
   }
 
+  results.precache = precacheTotal(dist);
+  console.log(
+    `\nKept for offline use by the service worker: ${results.precache.entries} files, ` +
+      `${results.precache.rawKB} KB (${results.precache.gzipKB} KB gzip over the network), ` +
+      `budget ${results.precache.budgetKB} KB`,
+  );
+  for (const [kind, size] of Object.entries(results.precache.byKindKB))
+    console.log(`  ${kind.padEnd(48)} ${String(size).padStart(7)} KB`);
+
+  // The week-long run takes a while (about a quarter of an hour); BENCH_WEEK=0 leaves it out.
+  const weekScript = join(root, 'scripts', 'bench-week.mjs');
+  if (existsSync(weekScript) && chromiumPath && process.env.BENCH_WEEK !== '0') {
+    const { benchWeek } = await import(pathToFileURL(weekScript).href);
+    console.log('\nA week on the wall display and the phone (simulated days):');
+    results.week = await benchWeek({ root, baseUrl, chromiumPath });
+    for (const run of results.week.runs)
+      console.log(
+        `  ${run.layout}: ${!run.judged ? 'shortened, no verdict' : run.problems.join('; ') || 'holds'}`,
+      );
+  }
+
   mkdirSync(join(root, 'bench'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten to bench/results.json');
@@ -193,6 +215,18 @@ try {
   for (const line of results.soak?.failures ?? []) {
     console.error(line);
     failed = true;
+  }
+  if (results.precache.rawKB > results.precache.budgetKB) {
+    console.error(
+      `Over budget: the service worker keeps ${results.precache.rawKB} KB (budget ${results.precache.budgetKB} KB).`,
+    );
+    failed = true;
+  }
+  for (const run of results.week?.runs ?? []) {
+    if (run.judged && run.problems.length) {
+      console.error(`The week on the ${run.layout} layout failed: ${run.problems.join('; ')}`);
+      failed = true;
+    }
   }
   if (forbidden.length) {
     console.error(
