@@ -14,10 +14,15 @@ test.use({ serviceWorkers: 'allow' });
 const dist = join(process.cwd(), 'dist');
 const homeBuilt = readdirSync(join(dist, 'assets')).some((file) => file.startsWith('HomeScreen-'));
 
-/** What the twin needs beyond the code: the model, the mesh decoder and every photograph. */
+/**
+ * What the twin needs beyond the code: the model, the mesh decoder and every photograph.
+ * The decoder's script for browsers without WebAssembly is left to the network.
+ */
 const twinFiles = [
   '/twin/estufa.glb',
-  ...readdirSync(join(dist, 'draco')).map((file) => `/draco/${file}`),
+  ...readdirSync(join(dist, 'draco'))
+    .filter((file) => file !== 'draco_decoder.js')
+    .map((file) => `/draco/${file}`),
   ...readdirSync(join(dist, 'twin', 'shots')).map((file) => `/twin/shots/${file}`),
 ];
 

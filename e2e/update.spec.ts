@@ -1,7 +1,7 @@
 // A new version deployed while the app is open: the page keeps working on its
 // own files, offers "A new version is ready", and Reload starts the new one. It
 // never loses pending configuration, and nothing reloads under unsaved input.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -30,6 +30,12 @@ test.beforeAll(async () => {
   } finally {
     delete process.env.VITE_BUILD_ID;
   }
+  // The screen the tests open only after the new deployment has code of another
+  // name there, as a new release brings: the first version's file is gone.
+  const reports = (dir: string) =>
+    readdirSync(join(dir, 'assets')).filter((file) => /^AiReports-.*\.js$/.test(file));
+  expect(reports(dist)).toHaveLength(1);
+  expect(reports(next)).not.toContain(reports(dist)[0]);
 });
 
 test.afterAll(() => {
@@ -47,6 +53,13 @@ test.afterEach(async () => {
 const offer = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'A new version is ready' });
 const unsaved = (page: Page) => page.getByRole('region', { name: 'Unsaved changes' });
+
+/** Opens the AI reports, a screen not opened before, and sees it come up. */
+async function openReports(page: Page) {
+  await page.goto(`${site.url}/#/ai-reports`);
+  await expect(page.getByText(/^\d+ reports?$/)).toBeVisible();
+  await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
+}
 
 /** The version the account menu names. */
 async function version(page: Page): Promise<string> {
@@ -91,8 +104,7 @@ test('the open app keeps working on its own files, offers the new version, and R
   await expect(offer(page)).toContainText('Reload to start it.');
   // A screen not opened before comes from this version's own files, which the new
   // deployment no longer has.
-  await page.goto(`${site.url}/#/ai-reports`);
-  await expect(page.getByText(/^\d+ reports?$/)).toBeVisible();
+  await openReports(page);
 
   await offer(page).getByRole('button', { name: 'Reload' }).click();
   await expect(
@@ -156,4 +168,8 @@ test('a reload in another tab takes over: an idle tab follows at once, a tab wit
   expect(await editing.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
   await expect(unsaved(editing)).toContainText('1 change');
   await expect(offer(editing)).toBeVisible();
+  // The new version's worker, now in charge, still has the code of the version this tab runs.
+  await openReports(editing);
+  expect(await editing.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
+  await expect(offer(editing)).toContainText('Your 1 configuration change will be saved first.');
 });
