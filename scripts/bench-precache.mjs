@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The budget for everything a phone keeps after one visit. */
-export const PRECACHE_BUDGET_KB = 4096;
+export const PRECACHE_BUDGET_KB = 3584;
 
 export function precacheTotal(dist) {
   const worker = readFileSync(join(dist, 'sw.js'), 'utf8');

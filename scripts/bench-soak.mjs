@@ -9,6 +9,7 @@
 //
 // Standalone: node scripts/bench-soak.mjs [baseUrl] [hours]
 import { pathToFileURL } from 'node:url';
+import { domCounters, heapUsed, mb, measuring, signIn } from './bench-measure.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 /** Where a wall display typically rests. */
@@ -19,66 +20,6 @@ const STEP_MS = 2_000;
 /** How far the JavaScript heap may grow from the settled hour to the last one. */
 export const SOAK_MAX_GROWTH = 0.05;
 const SETTLED_HOUR = 8;
-
-const mb = (bytes) => Math.round((bytes / 1048576) * 1000) / 1000;
-
-/** Node types of a heap snapshot that the page's own code allocates. */
-const JS_TYPES = new Set([
-  'object',
-  'closure',
-  'array',
-  'string',
-  'concatenated string',
-  'sliced string',
-  'regexp',
-  'number',
-  'bigint',
-  'symbol',
-]);
-
-/**
- * The heap after a full collection, in bytes: `used`, all of it, as the engine counts it, and
- * `js`, the JavaScript objects, closures, arrays and strings in a heap snapshot. Only the second
- * tells a leak: the engine's compiled code and its own tables go on growing for hours as the
- * optimiser warms up, by more than a slow leak adds.
- */
-async function heapUsed(cdp) {
-  // Twice: what one collection frees can let the next free more.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let js = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (JS_TYPES.has(types[nodes[i + typeAt]])) js += nodes[i + sizeAt];
-  }
-  return { used: usedSize, js };
-}
-
-/** Counted after the heap's collection, so detached nodes that are only garbage are gone. */
-async function domCounters(cdp) {
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { nodes, listeners: jsEventListeners };
-}
-
-async function signIn(page) {
-  await page.getByRole('textbox', { name: 'Username' }).fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('greenhouse');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page
-    .getByRole('button', { name: /^Notifications/ })
-    .first()
-    .waitFor();
-}
 
 export async function benchSoak({ baseUrl, chromiumPath, hours = 24 } = {}) {
   const executablePath = chromiumPath ?? findChromium();
@@ -91,8 +32,7 @@ export async function benchSoak({ baseUrl, chromiumPath, hours = 24 } = {}) {
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
+    const cdp = await measuring(page);
     await page.clock.install();
     await page.goto(`${baseUrl.replace(/\/$/, '')}/${ROUTE}`);
     await signIn(page);

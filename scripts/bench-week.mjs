@@ -1,13 +1,22 @@
 // The week-long run: the built app, signed in, on a controlled clock that drives
 // seven simulated days with the demo alerts playing, while every route is visited
 // in turn for ten simulated minutes each, in the phone and the wall-display
-// layout at once. At the start and the end of each day it collects garbage and
-// notes the heap, the DOM nodes, the event listeners, the bytes the app keeps in
-// storage and the uncaught errors. The run fails when the heap grows by more than
+// layout at once. At sign-in and at the end of each day it notes, as the day-long
+// soak does (bench-measure.mjs), the JavaScript heap after a full collection, the
+// DOM nodes and the event listeners, and also the bytes the app keeps in storage
+// and the uncaught errors. The run fails when the heap grows by more than
 // HEAP_GROWTH_LIMIT from day 2 to day 7, when a count keeps rising, or on any
 // uncaught error.
 //
+//   benchWeek({ root, baseUrl, chromiumPath })   baseUrl: a server of the production build
+//
 // BENCH_WEEK_DAYS shortens the run for a quick look (the verdict needs 7 days).
+//
+// Standalone: node scripts/bench-week.mjs baseUrl [days]
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { domCounters, heapUsed, mb, measuring, signIn } from './bench-measure.mjs';
+import { findChromium } from './find-chromium.mjs';
 
 /** From day 2 (warmed up) to day 7. */
 export const HEAP_GROWTH_LIMIT = 0.05;
@@ -30,8 +39,9 @@ const START = new Date('2026-03-02T06:00:00');
 
 /**
  * The verdict over the daily samples. A count keeps rising when, from day 2 to
- * day 7, it never falls from one day to the next and ends higher than it began
- * (for stored bytes: by more than STORED_SLACK).
+ * day 7, it never falls from one day to the next, rises on more than one day,
+ * and ends higher than it began (for stored bytes: by more than STORED_SLACK). One step
+ * up that then holds (a list reaching its cap, a screen's first visit) is none.
  */
 export function judgeWeek(samples) {
   const problems = [];
@@ -58,19 +68,12 @@ export function judgeWeek(samples) {
   ]) {
     const values = week.map((sample) => sample[name]);
     const neverFalls = values.every((value, i) => i === 0 || value >= values[i - 1]);
-    if (neverFalls && values.at(-1) - values[0] > values[0] * slack) {
+    const rises = values.filter((value, i) => i > 0 && value > values[i - 1]).length;
+    if (neverFalls && rises > 1 && values.at(-1) - values[0] > values[0] * slack) {
       problems.push(`${label} kept rising: ${values.join(' → ')}`);
     }
   }
   return problems;
-}
-
-/** The demo accounts' administrator, as the sign-in screen lists it. */
-async function signIn(page) {
-  await page.getByRole('textbox', { name: 'Username' }).fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('greenhouse');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor({ state: 'hidden' });
 }
 
 async function go(page, route) {
@@ -89,10 +92,8 @@ async function sample(page, cdp, day, errors) {
     await page.clock.runFor(500);
   }
   await page.clock.runFor(2_000);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  const heap = await heapUsed(cdp);
+  const dom = await domCounters(cdp);
   const stored = await page.evaluate(async () => {
     let bytes = 0;
     for (const area of [localStorage, sessionStorage]) {
@@ -112,9 +113,10 @@ async function sample(page, cdp, day, errors) {
   });
   return {
     day,
-    heapBytes: metric('JSHeapUsedSize'),
-    nodes: metric('Nodes'),
-    listeners: metric('JSEventListeners'),
+    heapBytes: heap.js,
+    usedHeapBytes: heap.used,
+    nodes: dom.nodes,
+    listeners: dom.listeners,
     storedBytes: stored.bytes,
     storageUsageBytes: stored.usage,
     notices: stored.notices,
@@ -131,8 +133,7 @@ async function runLayout(browser, { name, options, baseUrl, routes, days, onDay 
     await page.clock.install({ time: START });
     await page.goto(baseUrl);
     await signIn(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const cdp = await measuring(page);
     const samples = [await sample(page, cdp, 0, errors)];
     onDay(name, samples[0]);
     let visit = 0;
@@ -152,11 +153,10 @@ async function runLayout(browser, { name, options, baseUrl, routes, days, onDay 
   }
 }
 
-const mb = (bytes) => Math.round((bytes / 1048576) * 100) / 100;
-
 function line(name, s) {
   return (
-    `  ${name.padEnd(8)} day ${s.day}: heap ${mb(s.heapBytes)} MB, ${s.nodes} nodes, ` +
+    `  ${name.padEnd(8)} day ${s.day}: JS heap ${mb(s.heapBytes)} MB ` +
+    `(all ${mb(s.usedHeapBytes)} MB), ${s.nodes} nodes, ` +
     `${s.listeners} listeners, ${s.storedBytes} B stored` +
     (s.storageUsageBytes !== null ? ` (${mb(s.storageUsageBytes)} MB with caches)` : '') +
     `, ${s.notices} notices, ${s.errors} errors`
@@ -206,5 +206,22 @@ export async function benchWeek({ root, baseUrl, chromiumPath }) {
     };
   } finally {
     await browser.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const [baseUrl, days] = process.argv.slice(2);
+  if (!baseUrl) throw new Error('usage: node scripts/bench-week.mjs baseUrl [days]');
+  if (days) process.env.BENCH_WEEK_DAYS = days;
+  const result = await benchWeek({
+    root: join(dirname(fileURLToPath(import.meta.url)), '..'),
+    baseUrl,
+    chromiumPath: findChromium(),
+  });
+  console.log(`${result.minutes} minutes`);
+  for (const run of result.runs) {
+    const verdict = run.judged ? run.problems.join('; ') || 'holds' : 'shortened, no verdict';
+    console.log(`${run.layout}: ${verdict}`);
+    if (run.problems.length) process.exitCode = 1;
   }
 }

@@ -39,6 +39,16 @@ describe('the week verdict', () => {
       ['event listeners kept rising: 263 → 263 → 265 → 267 → 269 → 271'],
     ],
     [
+      'listeners that rise every other day without falling',
+      week((d) => ({ listeners: 263 + Math.floor(d / 2) * 3 })),
+      ['event listeners kept rising: 266 → 266 → 269 → 269 → 272 → 272'],
+    ],
+    [
+      'one step up on day 3 that then holds is no leak',
+      week((d) => ({ nodes: d >= 3 ? 1090 : 1074 })),
+      [],
+    ],
+    [
       'stored bytes that fall back once are not a leak',
       week((d) => ({ storedBytes: 18_000 + (d === 5 ? 0 : d * 100) })),
       [],

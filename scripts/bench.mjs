@@ -189,10 +189,9 @@ try {
   for (const [kind, size] of Object.entries(results.precache.byKindKB))
     console.log(`  ${kind.padEnd(48)} ${String(size).padStart(7)} KB`);
 
-  // The week-long run takes a while (about a quarter of an hour); BENCH_WEEK=0 leaves it out.
-  const weekScript = join(root, 'scripts', 'bench-week.mjs');
-  if (existsSync(weekScript) && chromiumPath && process.env.BENCH_WEEK !== '0') {
-    const { benchWeek } = await import(pathToFileURL(weekScript).href);
+  // The week-long run takes a while (about ten minutes); BENCH_WEEK=0 leaves it out.
+  if (chromiumPath && process.env.BENCH_WEEK !== '0') {
+    const { benchWeek } = await import(pathToFileURL(join(root, 'scripts', 'bench-week.mjs')).href);
     console.log('\nA week on the wall display and the phone (simulated days):');
     results.week = await benchWeek({ root, baseUrl, chromiumPath });
     for (const run of results.week.runs)
