@@ -20,7 +20,7 @@ test('off until chosen; on, it holds the lock, is remembered, and holds it again
   await expect(item).toHaveAttribute('aria-checked', 'true');
   await expect(item).toHaveAccessibleDescription('The screen is kept awake');
   expect(await page.evaluate(() => localStorage.getItem('talveron-keep-awake'))).toBe('true');
-  expect(await seriousViolations(page, ['.ntc-toasts'])).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   await page.reload();
   const again = await openMenu(page);
