@@ -80,10 +80,14 @@ test.describe('with its service worker', () => {
     baseURL,
     browserName,
   }) => {
-    const worker = await request.get('/sw.js');
-    expect(worker.status()).toBe(200);
-    expect(worker.headers()['content-type']).toMatch(/javascript/);
-    expect(worker.headers()['cache-control']).toBe('no-cache');
+    // The worker and the script it imports, under the same policy header as every page.
+    for (const script of ['/sw.js', '/sw-earlier.js']) {
+      const worker = await request.get(script);
+      expect(worker.status(), script).toBe(200);
+      expect(worker.headers()['content-type'], script).toMatch(/javascript/);
+      expect(worker.headers()['cache-control'], script).toBe('no-cache');
+      expect(worker.headers()['content-security-policy'], script).toContain("worker-src 'self'");
+    }
 
     await page.goto('/');
     await offlineReady(page);
