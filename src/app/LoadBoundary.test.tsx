@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, useState } from 'react';
+import { reportPendingChanges } from './appUpdate';
 import { LoadBoundary } from './LoadBoundary';
 import { lazyPart, type PartModule } from './lazyPart';
 
@@ -87,20 +88,54 @@ describe('the boundary', () => {
     expect(screen.getByText('shown')).toBeInTheDocument();
   });
 
+  function Broken(): React.JSX.Element {
+    const [error] = useState(() => new Error('broken'));
+    throw error;
+  }
+
   it('reloads the page on "Reload"', async () => {
     const user = userEvent.setup();
     const reload = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
-    function Broken(): React.JSX.Element {
-      const [error] = useState(() => new Error('broken'));
-      throw error;
-    }
     render(
       <LoadBoundary>
         <Broken />
       </LoadBoundary>,
     );
     await user.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('with configuration changes waiting, "Reload" asks, saves them, and reloads only once all are written', async () => {
+    const user = userEvent.setup();
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
+    const saveAll = vi
+      .fn<() => Promise<{ failed: readonly unknown[] }>>()
+      .mockResolvedValueOnce({ failed: ['vpd.target'] })
+      .mockResolvedValue({ failed: [] });
+    reportPendingChanges(2, { saveAll });
+    render(
+      <LoadBoundary>
+        <Broken />
+      </LoadBoundary>,
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    const question = await screen.findByRole('alertdialog', {
+      name: 'Save changes before reloading?',
+    });
+    expect(question).toHaveTextContent(
+      '2 configuration changes wait for Save all. They are saved first, then the app reloads.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Save all and reload' }));
+    // One could not be written: it stays pending, and the page stays.
+    expect(saveAll).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    await user.click(await screen.findByRole('button', { name: 'Save all and reload' }));
+    expect(saveAll).toHaveBeenCalledTimes(2);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { PartLoadError } from './lazyPart';
+import { useSaveFirstReload } from './saveFirstReload';
 import './loadBoundary.css';
 
 /**
@@ -31,6 +32,19 @@ interface State {
  * again" imports a part made with `lazyPart` anew and renders it afresh, so a
  * wall display that lost the network comes back without losing its place.
  */
+/** Reloads the page, saving the configuration changes waiting for Save all first. */
+function ReloadButton() {
+  const { request, dialog } = useSaveFirstReload(() => window.location.reload(), 'the app reloads');
+  return (
+    <>
+      <button type="button" className="load-failed__button" onClick={request}>
+        Reload
+      </button>
+      {dialog()}
+    </>
+  );
+}
+
 export class LoadBoundary extends Component<LoadBoundaryProps, State> {
   override state: State = { error: null, failed: false };
 
@@ -60,13 +74,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, State> {
           <button type="button" className="load-failed__button" onClick={this.tryAgain}>
             Try again
           </button>
-          <button
-            type="button"
-            className="load-failed__button"
-            onClick={() => window.location.reload()}
-          >
-            Reload
-          </button>
+          <ReloadButton />
         </div>
       </div>
     );

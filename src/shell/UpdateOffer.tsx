@@ -1,13 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshCw, X } from 'lucide-react';
-import {
-  postponeUpdate,
-  reloadIntoUpdate,
-  usePendingChangesForUpdate,
-  useUpdateState,
-} from '../app/appUpdate';
+import { postponeUpdate, reloadIntoUpdate, useUpdateState } from '../app/appUpdate';
+import { configurationChanges, useSaveFirstReload } from '../app/saveFirstReload';
 import { createStore, useStore } from '../lib/store';
-import { ConfirmDialog } from '../ui';
 import '../status/alerts.css';
 import './updateOffer.css';
 
@@ -22,10 +17,6 @@ export interface UpdateOfferProps {
 // While a card sits in the toasts' column, the one in a column of its own stays away.
 const inColumn = createStore(0);
 
-function changes(n: number): string {
-  return n === 1 ? '1 configuration change' : `${n} configuration changes`;
-}
-
 /**
  * "A new version is ready", in the look of the shell's toasts. Reload starts
  * the new version; with configuration changes waiting, it asks first and
@@ -33,11 +24,13 @@ function changes(n: number): string {
  */
 export function UpdateOffer({ placement }: UpdateOfferProps) {
   const state = useUpdateState();
-  // Reported by the signed-in part, so that either placement saves before it reloads.
-  const { count: pendingCount, save: pending } = usePendingChangesForUpdate();
+  // The pending changes are reported by the signed-in part, so that either placement saves
+  // before it reloads.
+  const { pendingCount, request, dialog } = useSaveFirstReload(
+    reloadIntoUpdate,
+    'the new version starts',
+  );
   const columns = useStore(inColumn);
-  const [asking, setAsking] = useState(false);
-  const [saving, setSaving] = useState(false);
 
   useEffect(() => {
     if (placement !== 'column') return;
@@ -46,24 +39,6 @@ export function UpdateOffer({ placement }: UpdateOfferProps) {
   }, [placement]);
 
   if (placement === 'own' && columns > 0) return null;
-
-  const reload = () => {
-    if (pendingCount > 0 && pending) setAsking(true);
-    else void reloadIntoUpdate();
-  };
-
-  const saveThenReload = async () => {
-    if (!pending) return;
-    setSaving(true);
-    try {
-      const { failed } = await pending.saveAll();
-      // What could not be written stays pending, and the save's own message says so.
-      if (failed.length === 0) await reloadIntoUpdate();
-      else setAsking(false);
-    } finally {
-      setSaving(false);
-    }
-  };
 
   const card =
     state === 'ready' ? (
@@ -77,11 +52,11 @@ export function UpdateOffer({ placement }: UpdateOfferProps) {
           </span>
           <span className="ntc-toast__body">
             {pendingCount > 0
-              ? `Your ${changes(pendingCount)} will be saved first.`
+              ? `Your ${configurationChanges(pendingCount)} will be saved first.`
               : 'Reload to start it.'}
           </span>
         </span>
-        <button type="button" className="ctl-button ctl-button--brand" onClick={reload}>
+        <button type="button" className="ctl-button ctl-button--brand" onClick={request}>
           Reload
         </button>
         <button
@@ -105,16 +80,7 @@ export function UpdateOffer({ placement }: UpdateOfferProps) {
       ) : (
         card
       )}
-      <ConfirmDialog
-        open={asking && state === 'ready'}
-        title="Save changes before reloading?"
-        message={`${changes(pendingCount)} ${pendingCount === 1 ? 'waits' : 'wait'} for Save all. They are saved first, then the new version starts.`}
-        confirmLabel="Save all and reload"
-        variant="brand"
-        loading={saving}
-        onConfirm={() => void saveThenReload()}
-        onCancel={() => setAsking(false)}
-      />
+      {dialog(state === 'ready')}
     </>
   );
 }
