@@ -23,10 +23,12 @@ export const HEAP_GROWTH_LIMIT = 0.05;
 export const STEP_MINUTES = 10;
 export const WEEK_DAYS = 7;
 /**
- * What is stored grows a little as the numbers in it gain digits (every notice's
- * id carries a counter): a rise within this share of day 2's bytes is no leak.
+ * What is stored changes a little though nothing leaks: the numbers in it gain
+ * digits (every notice's id carries a counter), and which notices fill the capped
+ * list changes its length by a few hundred bytes. A rise within this share of
+ * day 2's bytes is no leak; a list that kept growing would pass it within days.
  */
-export const STORED_SLACK = 0.01;
+export const STORED_SLACK = 0.03;
 
 const STEPS_PER_DAY = (24 * 60) / STEP_MINUTES;
 /** Every sample is taken on the same screen, so that the counts compare. */

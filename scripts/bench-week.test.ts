@@ -59,6 +59,11 @@ describe('the week verdict', () => {
       [],
     ],
     [
+      'a capped notice list whose longer notices come in on two days is not a leak',
+      week((d) => ({ storedBytes: d >= 6 ? 32_772 : d >= 3 ? 32_586 : 32_326 })),
+      [],
+    ],
+    [
       'stored bytes that keep growing are',
       week((d) => ({ storedBytes: 18_000 + d * 200 })),
       ['stored bytes kept rising: 18400 → 18600 → 18800 → 19000 → 19200 → 19400'],
