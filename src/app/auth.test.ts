@@ -1,4 +1,4 @@
-import { demoUsersLine, signIn as signInWith, SIGN_IN_DELAY_MS } from './auth';
+import { demoUsersLine, onSignInStart, signIn as signInWith, SIGN_IN_DELAY_MS } from './auth';
 import { sessionStore } from './session';
 import { testAccounts } from './testAccounts';
 
@@ -45,6 +45,23 @@ describe('signIn', () => {
     await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
     await check;
     expect(sessionStore.get()).toBeNull();
+  });
+
+  it('tells its listeners as it begins, and a failing listener does not stop it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const heard: string[] = [];
+    const stopFailing = onSignInStart(() => {
+      throw new Error('listener broke');
+    });
+    const stop = onSignInStart(() => heard.push(sessionStore.get() ? 'after' : 'before'));
+    const pending = signIn('admin', 'greenhouse');
+    expect(heard).toEqual(['before']);
+    await settle(pending);
+    expect(sessionStore.get()?.user.username).toBe('admin');
+    stop();
+    stopFailing();
+    await settle(signIn('admin', 'greenhouse'));
+    expect(heard).toEqual(['before']);
   });
 });
 

@@ -15,12 +15,37 @@ export interface DemoAccount {
   role: Role;
 }
 
+const signInStartListeners = new Set<() => void>();
+
+/**
+ * Calls back as a sign-in begins, before it is answered, so that what the first
+ * screen needs can load meanwhile. Gives the way to stop listening.
+ */
+export function onSignInStart(listener: () => void): () => void {
+  signInStartListeners.add(listener);
+  return () => {
+    signInStartListeners.delete(listener);
+  };
+}
+
+function announceSignInStart(): void {
+  for (const listener of [...signInStartListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      // Getting ahead is a nicety: it never stands in the way of signing in.
+      console.error('[auth] a sign-in listener failed', error);
+    }
+  }
+}
+
 /** Signs in against the demo accounts and makes the new session current. */
 export async function signIn(
   username: string,
   password: string,
   accounts: readonly DemoAccount[],
 ): Promise<Session> {
+  announceSignInStart();
   await wait(SIGN_IN_DELAY_MS);
   const wanted = username.trim().toLowerCase();
   const account = accounts.find((a) => a.username === wanted && a.password === password);
