@@ -6,6 +6,7 @@ import { screenLookup, type ScreenLoaders } from '../app/routes';
  * screen in this build yet, and the shell says so.
  */
 export const screenLoaders: ScreenLoaders = {
+  greenhouse: () => import('../twin/HomeScreen'),
   overview: () => import('../screens/overview/Overview'),
   table1: () => import('../screens/table/Table1'),
   table2: () => import('../screens/table/Table2'),

@@ -1,0 +1,23 @@
+import { onSignInStart } from '../app/auth';
+import { sessionStore } from '../app/session';
+import { prefetchHome } from '../twin/prefetch';
+import { screenLoaders } from './screens';
+
+function prefetch(): void {
+  void prefetchHome(() => Promise.all([import('./SignedIn'), screenLoaders.greenhouse?.()]));
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
+/**
+ * The greenhouse home is the first screen after sign-in: the signed-in part, the
+ * home's code, the twin and its first photos start loading while the sign-in is
+ * answered, or at the first idle moment when the app opens already signed in.
+ */
+export function getAheadOfTheHome(): void {
+  onSignInStart(prefetch);
+  if (sessionStore.get()) whenIdle(prefetch);
+}

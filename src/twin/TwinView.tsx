@@ -1,0 +1,390 @@
+import { AnimatePresence, m } from 'motion/react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { useReducedMotion } from '../app/motion';
+import { ProgressBar } from '../ui';
+import { zoneIds, type ZoneId, type ZoneSummaries } from '../status/types';
+import {
+  overviewPhotoName,
+  photoFitOf,
+  photoNameOf,
+  photoUrl,
+  placeOf,
+  type Place,
+} from './photos';
+import { pageIsDark, readTwinTheme, usePageDark, watchPageTheme } from './pageTheme';
+import {
+  coveringPhoto,
+  initialPhoto,
+  photoReport,
+  type PhotoReport,
+  type PhotoState,
+} from './photoState';
+import { StatusDot } from './StatusDot';
+import type { PinPositions, TwinScene } from './TwinScene';
+import { canDraw3D } from './webgl';
+
+export type PinStyle = 'dots' | 'labels';
+
+export interface TwinViewProps {
+  zones: ZoneSummaries;
+  zone?: ZoneId;
+  view?: string;
+  onSelect: (zone: ZoneId) => void;
+  /** Lift the scene while a zone is focused, for a card over the lower part. */
+  lift: boolean;
+  pins: PinStyle;
+  onPhotoState?: (state: PhotoReport) => void;
+}
+
+export interface TwinViewHandle {
+  /** Forget the photo and fly back to the current place, where it returns. */
+  backToPhoto(): void;
+}
+
+type LoadState =
+  { state: 'loading'; percent: number } | { state: 'ready' } | { state: 'error'; message: string };
+
+/** The fade of a photo that comes back; the scene pauses under it once it is done. */
+const PHOTO_FADE_IN_S = 0.7;
+const PHOTO_FADE_OUT_S = 0.25;
+const LOADING_FADE_S = 0.6;
+const easeOut = [0, 0, 0.2, 1] as const;
+
+function flyTo(
+  scene: TwinScene,
+  zone: ZoneId | undefined,
+  view: string | undefined,
+  force = false,
+) {
+  if (view !== undefined && !zone) scene.focusView(view, force);
+  else scene.focus(zone ?? null, force);
+}
+
+/** Loads a photo and resolves once it is decoded; fails when it cannot be shown. */
+function decodePhoto(name: string): Promise<void> {
+  const image = new Image();
+  image.src = photoUrl(name);
+  return image.decode();
+}
+
+function photoStyle(photo: PhotoState): CSSProperties | undefined {
+  if (photoFitOf(photo.place) === 'contain' || photo.offset <= 0) return undefined;
+  const clear = `${photo.offset}px`;
+  const solid = `${photo.offset + 48}px`;
+  const mask = `linear-gradient(to top, transparent 0, transparent ${clear}, #000 ${solid})`;
+  return {
+    transform: `translateY(-${photo.offset}px)`,
+    maskImage: mask,
+    WebkitMaskImage: mask,
+  };
+}
+
+/**
+ * The 3D twin of the greenhouse with its photographs, pins and loading line.
+ * Without 3D support, or when the twin cannot be loaded, the photograph of the
+ * current place stands in for it.
+ */
+export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinView(
+  { zones, zone, view, onSelect, lift, pins, onPhotoState },
+  handle,
+) {
+  const place = placeOf(zone, view);
+  const dark = usePageDark();
+  const reduceMotion = useReducedMotion();
+  const [webgl] = useState(canDraw3D);
+  const [attempt, setAttempt] = useState(0);
+  const [scene, setScene] = useState<TwinScene | null>(null);
+  const [load, setLoad] = useState<LoadState>({ state: 'loading', percent: 0 });
+  const [photo, setPhoto] = useState<PhotoState | null>(() =>
+    initialPhoto(place, overviewPhotoName(pageIsDark())),
+  );
+  const [hovered, setHovered] = useState<ZoneId | null>(null);
+
+  const host = useRef<HTMLDivElement>(null);
+  const pinElements = useRef(new Map<ZoneId, HTMLButtonElement>());
+  // The latest values, for the scene's callbacks, which are made once per scene.
+  const latest = useRef({ place, zone, view, photo, onSelect });
+  useLayoutEffect(() => {
+    latest.current = { place, zone, view, photo, onSelect };
+  });
+  // Raised whenever the photo being fetched may no longer be wanted.
+  const photoTurn = useRef(0);
+
+  const fallback = !webgl || load.state === 'error';
+
+  // ----- the scene: made once per attempt, disposed when the view goes -----
+  useEffect(() => {
+    if (!webgl) return;
+    const element = host.current;
+    if (!element) return;
+    let made: TwinScene | null = null;
+    let gone = false;
+    const failed = (error: unknown) => {
+      if (gone) return;
+      console.error('[greenhouse] the 3D view could not be started', error);
+      setLoad({ state: 'error', message: 'The 3D view could not be loaded.' });
+    };
+    import('./TwinScene').then(({ TwinScene }) => {
+      if (gone) return;
+      const onLanded = (landed: string, offset: number) => {
+        const name = photoNameOf(landed as Place, pageIsDark());
+        const turn = ++photoTurn.current;
+        decodePhoto(name).then(
+          () => {
+            if (gone || turn !== photoTurn.current || latest.current.place !== landed) return;
+            setPhoto({ place: landed as Place, name, offset, shown: true, enter: 'fade' });
+          },
+          // A missing photo leaves the live scene in view.
+          () => {},
+        );
+      };
+      try {
+        made = new TwinScene(
+          element,
+          {
+            onProgress: (percent) =>
+              setLoad((now) => (now.state === 'loading' ? { state: 'loading', percent } : now)),
+            onReady: () => setLoad({ state: 'ready' }),
+            onError: (message) => setLoad({ state: 'error', message }),
+            onHover: (zone) => setHovered(zone),
+            onSelect: (zone) => latest.current.onSelect(zone),
+            onLanded,
+            onViewMoved: () => {
+              photoTurn.current += 1;
+              if (!coveringPhoto(latest.current.photo, latest.current.place)) return;
+              made?.setPaused(false);
+              setPhoto((now) => (now ? { ...now, shown: false } : now));
+            },
+            onFrame: (positions) => placePins(pinElements.current, positions),
+          },
+          readTwinTheme(),
+        );
+      } catch (error) {
+        // A device that passed the check can still refuse a drawing context.
+        failed(error);
+        return;
+      }
+      setScene(made);
+    }, failed);
+    return () => {
+      gone = true;
+      made?.dispose();
+      setScene(null);
+    };
+  }, [webgl, attempt]);
+
+  // A twin that failed gives way to the photographs; its drawing surface goes with it.
+  useEffect(() => {
+    if (load.state === 'error') scene?.dispose();
+  }, [load.state, scene]);
+
+  useEffect(() => {
+    scene?.setZones(zones);
+  }, [scene, zones]);
+
+  useEffect(() => {
+    scene?.setLiftEnabled(lift);
+  }, [scene, lift]);
+
+  useEffect(() => {
+    if (!scene) return;
+    return watchPageTheme(() => scene.setTheme(readTwinTheme()));
+  }, [scene]);
+
+  // The place and the load state drive the camera; a photo of the place keeps it still.
+  useEffect(() => {
+    if (!scene || load.state === 'error') return;
+    photoTurn.current += 1;
+    if (coveringPhoto(latest.current.photo, place)) {
+      if (load.state === 'ready') scene.setPaused(true);
+      return;
+    }
+    scene.setPaused(false);
+    const { zone, view } = latest.current;
+    flyTo(scene, zone, view);
+  }, [scene, place, load.state]);
+
+  const covering = fallback ? null : coveringPhoto(photo, place);
+
+  // Once a returning photo has faded in, nothing needs drawing under it.
+  useEffect(() => {
+    if (!scene || !covering) return;
+    const timer = setTimeout(
+      () => {
+        if (coveringPhoto(latest.current.photo, latest.current.place)) scene.setPaused(true);
+      },
+      reduceMotion ? 0 : PHOTO_FADE_IN_S * 1000,
+    );
+    return () => clearTimeout(timer);
+  }, [scene, covering, reduceMotion]);
+
+  // A theme switch under the overview's photo swaps it for the other theme's, once decoded.
+  useEffect(() => {
+    if (fallback) return;
+    const wanted = overviewPhotoName(dark);
+    const current = latest.current.photo;
+    if (!current || current.place !== 'overview' || current.name === wanted) return;
+    let gone = false;
+    decodePhoto(wanted).then(
+      () => {
+        if (gone) return;
+        setPhoto((now) => (now && now.place === 'overview' ? { ...now, name: wanted } : now));
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+    };
+  }, [dark, fallback]);
+
+  const report: PhotoReport = fallback ? 'none' : photoReport(photo, place);
+  useEffect(() => {
+    onPhotoState?.(report);
+  }, [onPhotoState, report]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      backToPhoto() {
+        if (!scene || fallback) return;
+        photoTurn.current += 1;
+        setPhoto(null);
+        const { zone, view } = latest.current;
+        scene.setPaused(false);
+        flyTo(scene, zone, view, true);
+      },
+    }),
+    [scene, fallback],
+  );
+
+  const retry = useCallback(() => {
+    setLoad({ state: 'loading', percent: 0 });
+    setPhoto(initialPhoto(latest.current.place, overviewPhotoName(pageIsDark())));
+    setAttempt((n) => n + 1);
+  }, []);
+
+  const pinList = useMemo(() => zoneIds.map((id) => zones[id]), [zones]);
+
+  return (
+    <div className="twin" data-twin-state={webgl ? load.state : 'photo'}>
+      <div ref={host} className="twin__host" hidden={fallback} />
+      {fallback ? (
+        <FallbackPhoto place={place} dark={dark} />
+      ) : (
+        <>
+          <AnimatePresence>
+            {covering && (
+              <m.img
+                key={`${covering.place}:${covering.name}`}
+                className={`twin__photo twin__photo--${photoFitOf(covering.place)}`}
+                src={photoUrl(covering.name)}
+                alt=""
+                aria-hidden="true"
+                draggable={false}
+                data-photo={covering.place}
+                style={photoStyle(covering)}
+                initial={covering.enter === 'instant' ? false : { opacity: 0 }}
+                animate={{ opacity: 1, transition: { duration: PHOTO_FADE_IN_S, ease: easeOut } }}
+                exit={{ opacity: 0, transition: { duration: PHOTO_FADE_OUT_S } }}
+              />
+            )}
+          </AnimatePresence>
+          <div className="twin__pins">
+            {pinList.map((summary) => (
+              <button
+                key={summary.zone}
+                ref={(element) => {
+                  if (element) pinElements.current.set(summary.zone, element);
+                  else pinElements.current.delete(summary.zone);
+                }}
+                type="button"
+                tabIndex={-1}
+                className={`twin-pin twin-pin--${pins}`}
+                data-zone={summary.zone}
+                data-hovered={hovered === summary.zone || undefined}
+                aria-label={`${summary.name}: ${summary.status}`}
+                onClick={() => latest.current.onSelect(summary.zone)}
+                onPointerEnter={() => setHovered(summary.zone)}
+                onPointerLeave={() => setHovered((now) => (now === summary.zone ? null : now))}
+              >
+                <span className="twin-pin__plate">
+                  <StatusDot tone={summary.tone} />
+                  {pins === 'labels' && hovered === summary.zone && (
+                    <span className="twin-pin__label">
+                      <span className="twin-pin__name">{summary.name}</span>
+                      <span className="twin-pin__status">{summary.status}</span>
+                    </span>
+                  )}
+                </span>
+                <span className="twin-pin__stem" aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+          <AnimatePresence>
+            {load.state === 'loading' && (
+              <m.div
+                key="loading"
+                className="twin__loading"
+                initial={false}
+                exit={{ opacity: 0, transition: { duration: LOADING_FADE_S } }}
+              >
+                <ProgressBar percent={load.percent} />
+                <p role="status" className="twin__loading-text">
+                  Loading greenhouse · {load.percent}%
+                </p>
+              </m.div>
+            )}
+          </AnimatePresence>
+        </>
+      )}
+      {webgl && load.state === 'error' && (
+        <button type="button" className="twin__retry home-button" onClick={retry}>
+          Retry 3D view
+        </button>
+      )}
+    </div>
+  );
+});
+
+function placePins(elements: Map<ZoneId, HTMLButtonElement>, positions: PinPositions): void {
+  for (const zone of zoneIds) {
+    const element = elements.get(zone);
+    if (!element) continue;
+    const at = positions[zone];
+    if (at) {
+      element.style.transform = `translate(${Math.round(at.x)}px, ${Math.round(at.y)}px)`;
+      element.dataset.at = 'shown';
+    } else {
+      element.dataset.at = 'hidden';
+    }
+  }
+}
+
+function FallbackPhoto({ place, dark }: { place: Place; dark: boolean }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const wanted = photoNameOf(place, dark);
+  // A place without a photograph of its own shows the whole greenhouse.
+  const name = failed === wanted ? overviewPhotoName(dark) : wanted;
+  return (
+    <img
+      className={`twin__fallback twin__fallback--${photoFitOf(failed === wanted ? 'overview' : place)}`}
+      src={photoUrl(name)}
+      alt="Greenhouse"
+      draggable={false}
+      data-photo={place}
+      onError={() => {
+        if (name === wanted) setFailed(wanted);
+      }}
+    />
+  );
+}
