@@ -1,0 +1,358 @@
+// The greenhouse home in a real browser: the phone home, the explore view and
+// the display home, on the production build with the software GPU.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn } from './helpers';
+
+const phoneOnly = () => test.skip(!test.info().project.use.isMobile, 'phone layout');
+const displayOnly = () => test.skip(!!test.info().project.use.isMobile, 'wall-display layout');
+
+/** The photo over the twin (or standing in for it) of a place. */
+const photo = (page: Page, place: string) => page.locator(`img[data-photo="${place}"]`);
+const twin = (page: Page) => page.locator('.twin');
+
+/** Signs in and waits for the home, whose code may take a while on a busy machine. */
+async function openHome(page: Page, address: string) {
+  await openSignedIn(page, address);
+  await expect(page.locator('.home-phone, .home-explore, .home-display')).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+async function twinReady(page: Page) {
+  await expect(twin(page)).toHaveAttribute('data-twin-state', 'ready', { timeout: 20_000 });
+}
+
+/** A drag across the middle of the scene: the first gesture leaves the photo's framing. */
+async function dragScene(page: Page) {
+  const box = await page.locator('.twin__host canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 60, y + 10, { steps: 6 });
+  await page.mouse.up();
+}
+
+async function seriousFindings(page: Page) {
+  // The demo's alert toasts come and go on their own clock, fading as they do;
+  // they are checked with the alerts, not here.
+  const results = await new AxeBuilder({ page }).exclude('.ntc-toasts').analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+}
+
+test.describe('phone home', () => {
+  test.beforeEach(phoneOnly);
+
+  test('sums up the greenhouse and leads into every area', async ({ page }) => {
+    await openHome(page, '/#/greenhouse');
+    await expect(page.getByRole('heading', { level: 1, name: 'Greenhouse' })).toBeVisible();
+    await expect(page.locator('.home-phone__head .home-summary')).toHaveText(
+      /^(No table irrigating|1 table irrigating|\d tables irrigating)$/,
+    );
+    await expect(page.locator('.home-tank')).toHaveText(/^(\d+%|No reading) reservoir$/);
+    const picture = page.getByRole('button', { name: 'Explore the greenhouse in 3D' });
+    await expect(picture.locator('img')).toHaveAttribute('src', '/twin/shots/ext_front_show.webp');
+    for (const name of ['3D', 'Irrigation', 'Lights', 'Climate'])
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+
+    // An area whose screen is still to come says so; its route is reached all the same.
+    await page.getByRole('button', { name: /^Strains / }).click();
+    await expect(page).toHaveURL(/#\/strains$/);
+    await expect(page.getByText('The Strains screen is not built yet.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse$/);
+
+    await picture.click();
+    await expect(page).toHaveURL(/#\/greenhouse\/explore$/);
+    await expect(photo(page, 'overview')).toBeVisible();
+  });
+
+  test('its controls and those of the explore view are at least 44 px to the touch', async ({
+    page,
+  }) => {
+    const tooSmall = (selector: string) =>
+      page.locator(selector).evaluateAll((buttons) =>
+        buttons
+          .map((b) => ({
+            name: b.getAttribute('aria-label') ?? b.textContent,
+            r: b.getBoundingClientRect(),
+          }))
+          .filter(({ r }) => r.width < 44 || r.height < 44)
+          .map(({ name }) => name),
+      );
+    await openHome(page, '/#/greenhouse');
+    await expect(page.getByRole('button', { name: /^Table 1 / })).toBeVisible();
+    expect(await tooSmall('.home-phone button')).toEqual([]);
+    await page.getByRole('button', { name: '3D', exact: true }).click();
+    await expect(page.getByRole('tablist', { name: 'Viewpoint' })).toBeVisible();
+    expect(await tooSmall('.home-explore button')).toEqual([]);
+    await page
+      .getByRole('navigation', { name: 'Greenhouse areas' })
+      .getByRole('button', { name: /^Table 3: / })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Table 3' })).toBeVisible();
+    expect(await tooSmall('.home-explore button')).toEqual([]);
+  });
+});
+
+test.describe('explore view', () => {
+  test.beforeEach(phoneOnly);
+
+  test('shows the aerial photo at once, and its tabs rewrite the address in place', async ({
+    page,
+  }) => {
+    await openHome(page, '/#/greenhouse/explore');
+    await expect(page.getByRole('banner')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: 'Greenhouse' })).toBeVisible();
+    // The photo stands from the first moment, whatever the state of the model.
+    await expect(photo(page, 'overview')).toBeVisible();
+    await expect(photo(page, 'overview')).toHaveAttribute('src', '/twin/shots/ext_aerial.webp');
+    const tabs = page.getByRole('tablist', { name: 'Viewpoint' });
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText('Overview');
+    await expect(page.getByRole('button', { name: 'Photo view' })).toHaveCount(0);
+
+    const entries = await page.evaluate(() => history.length);
+    await tabs.getByRole('tab', { name: 'Canopy' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse\/view-int_canopy$/);
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText('Canopy');
+    await tabs.getByRole('tab', { name: 'Control room' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse\/view-detail_dashboard$/);
+    await tabs.getByRole('tab', { name: 'Overview' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse\/explore$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+
+  test('the first drag leaves the photo; "Photo view" flies back and the photo returns', async ({
+    page,
+  }) => {
+    // Flights land at once with reduced motion, which keeps this test about the photo.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page, '/#/greenhouse/explore');
+    await expect(photo(page, 'overview')).toBeVisible();
+    await twinReady(page);
+    await dragScene(page);
+    await expect(photo(page, 'overview')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Photo view' }).click();
+    await expect(photo(page, 'overview')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Photo view' })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Canopy' }).click();
+    await expect(photo(page, 'view:int_canopy')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test("the reservoir's card: system health and the watchdog settings", async ({ page }) => {
+    await openHome(page, '/#/greenhouse/explore');
+    const strip = page.getByRole('navigation', { name: 'Greenhouse areas' });
+    await strip.getByRole('button', { name: /^Reservoir: / }).click();
+    await expect(page).toHaveURL(/#\/greenhouse\/fertigation$/);
+    const card = page.getByRole('dialog', { name: 'Reservoir' });
+    await expect(card).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Reservoir' })).toBeVisible();
+    await expect(strip).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'System health' }).click();
+    await expect(page).toHaveURL(/#\/overview$/);
+    // Back through the app's own history to the card, then on to its settings.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse\/fertigation$/);
+    await page.getByRole('button', { name: 'Reservoir settings' }).click();
+    await expect(page).toHaveURL(/#\/settings\/watchdog$/);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back to the whole greenhouse' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse\/explore$/);
+    await expect(strip).toBeVisible();
+  });
+
+  test("Table 4's card has no Settings; Table 1's opens its irrigation page", async ({ page }) => {
+    await openHome(page, '/#/greenhouse/table4');
+    const card = page.getByRole('dialog', { name: 'Table 4' });
+    await expect(card.getByRole('button', { name: 'Open Table 4' })).toBeVisible();
+    await expect(card.getByRole('button', { name: /settings$/i })).toHaveCount(0);
+
+    await page.goto('/#/greenhouse/table1');
+    await page
+      .getByRole('dialog', { name: 'Table 1' })
+      .getByRole('button', { name: 'Table 1 settings' })
+      .click();
+    await expect(page).toHaveURL(/#\/settings\/irrigation-t12$/);
+  });
+
+  test('works from the keyboard: an area opens its card, which takes the focus', async ({
+    page,
+  }) => {
+    await openHome(page, '/#/greenhouse/explore');
+    const strip = page.getByRole('navigation', { name: 'Greenhouse areas' });
+    const table2 = strip.getByRole('button', { name: /^Table 2: / });
+    await table2.focus();
+    await page.keyboard.press('Enter');
+    const card = page.getByRole('dialog', { name: 'Table 2' });
+    await expect(card).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(card.getByRole('button', { name: 'Back to the whole greenhouse' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/greenhouse\/explore$/);
+  });
+
+  test('without WebGL the photographs stand in, and follow the place', async ({ page }) => {
+    await page.addInitScript(() => {
+      const original = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        if (kind === 'webgl2' || kind === 'webgl') return null;
+        return (original as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof original;
+    });
+    await openHome(page, '/?theme=light#/greenhouse/explore');
+    const fallback = page.getByRole('img', { name: 'Greenhouse' });
+    await expect(fallback).toHaveAttribute('src', '/twin/shots/ext_aerial_light.webp');
+    await expect(page.locator('.twin canvas')).toHaveCount(0);
+    await expect(page.locator('.twin-pin')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Front' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse\/view-ext_front$/);
+    await expect(fallback).toHaveAttribute('src', '/twin/shots/ext_front.webp');
+    await page
+      .getByRole('navigation', { name: 'Greenhouse areas' })
+      .getByRole('button', { name: /^Lights: / })
+      .click();
+    await expect(fallback).toHaveAttribute('src', '/twin/shots/lights.webp');
+    await expect(page.getByRole('dialog', { name: 'Lights' })).toBeVisible();
+  });
+});
+
+test.describe('display home', () => {
+  test.beforeEach(displayOnly);
+
+  test('the 3D panel, the summary, the four tiles and the areas', async ({ page }) => {
+    await openHome(page, '/#/greenhouse');
+    const panel = page.getByRole('region', { name: 'Greenhouse 3D view' });
+    await expect(panel).toBeVisible();
+    await expect(photo(page, 'overview')).toBeVisible();
+    await expect(panel.getByRole('tablist', { name: 'Viewpoint' })).toBeVisible();
+    await expect(page.locator('.home-display__column > .home-summary')).toContainText(/irrigating/);
+    const tiles = page.locator('.home-tiles .ctl-stat');
+    await expect(tiles.locator('.ctl-stat__label')).toHaveText([
+      'Reservoir',
+      'VPD',
+      'Room',
+      'PPFD',
+    ]);
+    await expect(tiles.nth(0)).toHaveText(/^\d+%Reservoir$/);
+    await expect(tiles.nth(1)).toHaveText(/^\d\.\d\dkPaVPD$/);
+    await expect(tiles.nth(2)).toHaveText(/^\d+\.\d°CRoom$/);
+    await expect(tiles.nth(3)).toHaveText(/^\d+µmolPPFD$/);
+    await expect(page.getByRole('button', { name: /^Audit log / })).toBeVisible();
+
+    // Side by side from 1280 px, the panel the larger.
+    const panelBox = await panel.boundingBox();
+    const columnBox = await page.locator('.home-display__column').boundingBox();
+    expect(panelBox!.x + panelBox!.width).toBeLessThanOrEqual(columnBox!.x);
+    expect(panelBox!.width).toBeGreaterThan(columnBox!.width);
+    expect(columnBox!.width).toBeGreaterThanOrEqual(380);
+  });
+
+  test('labelled pins open a zone, whose card closes back to the home', async ({ page }) => {
+    await openHome(page, '/#/greenhouse');
+    await twinReady(page);
+    const pin = page.locator('.twin-pin[data-zone="climate"]');
+    await expect(pin).toHaveAttribute('data-at', 'shown');
+    await pin.hover();
+    await expect(pin).toContainText('Climate');
+    await pin.click();
+    await expect(page).toHaveURL(/#\/greenhouse\/climate$/);
+    const card = page.getByRole('dialog', { name: 'Climate' });
+    await expect(card.getByRole('button', { name: 'Open Climate' })).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Viewpoint' })).toHaveCount(0);
+    await card.getByRole('button', { name: 'Back to the whole greenhouse' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse$/);
+  });
+
+  test('a viewpoint address: choosing Overview gives the home address and the aerial view', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page, '/#/greenhouse/view-int_canopy');
+    const tabs = page.getByRole('tablist', { name: 'Viewpoint' });
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText('Canopy');
+    await twinReady(page);
+    await expect(photo(page, 'view:int_canopy')).toBeVisible({ timeout: 15_000 });
+    await tabs.getByRole('tab', { name: 'Overview' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse$/);
+    await expect(photo(page, 'overview')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a model that fails to load gives way to the photos, with a way to try again', async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route('**/twin/estufa.glb', (route) =>
+      refuse ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+    );
+    await openHome(page, '/#/greenhouse/lights');
+    await expect(twin(page)).toHaveAttribute('data-twin-state', 'error', { timeout: 20_000 });
+    await expect(page.getByRole('img', { name: 'Greenhouse' })).toHaveAttribute(
+      'src',
+      '/twin/shots/lights.webp',
+    );
+    refuse = false;
+    await page.getByRole('button', { name: 'Retry 3D view' }).click();
+    await twinReady(page);
+    await expect(page.getByRole('img', { name: 'Greenhouse' })).toHaveCount(0);
+  });
+
+  test('status dots ripple, unless reduced motion is asked for', async ({ page }) => {
+    await openHome(page, '/#/greenhouse');
+    // The demo's tables 1 and 2 irrigate from the start.
+    const dot = page.getByRole('button', { name: /^Table 1 / }).locator('.home-dot');
+    await expect(dot).toHaveAttribute('data-tone', 'flow', { timeout: 15_000 });
+    const ripple = () =>
+      dot.evaluate((element) => getComputedStyle(element, '::after').animationName);
+    expect(await ripple()).toBe('home-ripple');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await dot.evaluate((element) => getComputedStyle(element, '::after').display)).toBe(
+      'none',
+    );
+  });
+});
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`no serious accessibility findings on the phone home and explore view, ${theme} theme`, async ({
+    page,
+  }) => {
+    phoneOnly();
+    await openHome(page, `/?theme=${theme}#/greenhouse`);
+    await expect(page.getByRole('button', { name: /^Audit log / })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Explore the greenhouse in 3D' }).click();
+    await expect(page.getByRole('tablist', { name: 'Viewpoint' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page
+      .getByRole('navigation', { name: 'Greenhouse areas' })
+      .getByRole('button', { name: /^Reservoir: / })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Reservoir' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test(`no serious accessibility findings on the display home, ${theme} theme`, async ({
+    page,
+  }) => {
+    displayOnly();
+    await openHome(page, `/?theme=${theme}#/greenhouse`);
+    await twinReady(page);
+    await expect(page.locator('.twin-pin[data-zone="table1"]')).toHaveAttribute('data-at', 'shown');
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.goto(`/?theme=${theme}#/greenhouse/fertigation`);
+    await expect(page.getByRole('dialog', { name: 'Reservoir' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+}
