@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { build, createServer, preview } from 'vite';
 import { precacheTotal } from './bench-precache.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { overBudget } from './twin-budgets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -74,7 +75,7 @@ const chromiumPath = findChromium();
 const server = await preview({
   root,
   logLevel: 'error',
-  preview: { host: '127.0.0.1', port: 4399 },
+  preview: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 4399) },
 });
 const baseUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4399/';
 
@@ -200,6 +201,14 @@ try {
       );
   }
 
+  const homeScript = join(root, 'scripts', 'bench-home.mjs');
+  if (existsSync(homeScript) && chromiumPath) {
+    const { benchHome } = await import(pathToFileURL(homeScript).href);
+    results.home = await benchHome({ baseUrl, chromiumPath });
+    console.log('\nGreenhouse home (signed in):');
+    console.log(JSON.stringify(results.home, null, 2).replace(/^/gm, '  '));
+  }
+
   mkdirSync(join(root, 'bench'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten to bench/results.json');
@@ -211,7 +220,7 @@ try {
     );
     failed = true;
   }
-  for (const line of results.soak?.failures ?? []) {
+  for (const line of [...(results.soak?.failures ?? []), ...overBudget(results)]) {
     console.error(line);
     failed = true;
   }
