@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { summarizeZones } from '../status/zones';
@@ -49,15 +49,17 @@ const overlay = (container: HTMLElement) =>
   container.querySelector<HTMLImageElement>('img.twin__photo');
 
 describe('twin view with 3D', () => {
-  it('shows the aerial photo from the first moment and pauses the scene under it once ready', async () => {
+  it('shows the aerial photo from the first moment, with the scene paused under it', async () => {
     stubPhotoDecoding();
     const { container, reports } = await show();
     const scene = FakeScene.latest();
     expect(overlay(container)?.getAttribute('src')).toBe('/twin/shots/ext_aerial.webp');
     expect(reports.at(-1)).toBe('shown');
-    expect(scene.paused).toBe(false);
+    await waitFor(() => expect(scene.paused).toBe(true));
+    // Ready, the paused scene draws the model once behind the photo, for the moment it is uncovered.
+    scene.calls.length = 0;
     act(() => scene.ready());
-    expect(scene.paused).toBe(true);
+    expect(scene.calls).toContainEqual(['setPaused', true]);
     // No flight was asked for: the photo is the overview.
     expect(scene.takeFlights()).toEqual([]);
   });

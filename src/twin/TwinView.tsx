@@ -216,17 +216,19 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
 
   const covering = fallback ? null : coveringPhoto(photo, place);
 
-  // Once a returning photo has faded in, nothing needs drawing under it.
+  // Nothing needs drawing under a photo: the start photo covers the scene from
+  // its first moment, a returning one once it has faded in.
+  const fades = covering?.enter === 'fade' && !reduceMotion;
   useEffect(() => {
     if (!scene || !covering) return;
     const timer = setTimeout(
       () => {
         if (coveringPhoto(latest.current.photo, latest.current.place)) scene.setPaused(true);
       },
-      reduceMotion ? 0 : PHOTO_FADE_IN_S * 1000,
+      fades ? PHOTO_FADE_IN_S * 1000 : 0,
     );
     return () => clearTimeout(timer);
-  }, [scene, covering, reduceMotion]);
+  }, [scene, covering, fades]);
 
   // A theme switch under the overview's photo swaps it for the other theme's, once decoded.
   useEffect(() => {
