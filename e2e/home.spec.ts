@@ -11,8 +11,33 @@ const displayOnly = () => test.skip(!!test.info().project.use.isMobile, 'wall-di
 const photo = (page: Page, place: string) => page.locator(`img[data-photo="${place}"]`);
 const twin = (page: Page) => page.locator('.twin');
 
+interface HomeOptions {
+  /** Without WebGL the photographs stand in for the twin (default: with). */
+  webgl?: boolean;
+  /** Full motion; by default reduced, so flights land at once and tests stay about the home. */
+  motion?: boolean;
+}
+
 /** Signs in and waits for the home, whose code may take a while on a busy machine. */
-async function openHome(page: Page, address: string) {
+async function openHome(
+  page: Page,
+  address: string,
+  { webgl = true, motion = false }: HomeOptions = {},
+) {
+  if (!webgl) {
+    await page.addInitScript(() => {
+      const original = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        if (kind === 'webgl2' || kind === 'webgl') return null;
+        return (original as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof original;
+    });
+  }
+  if (!motion) await page.emulateMedia({ reducedMotion: 'reduce' });
   await openSignedIn(page, address);
   await expect(page.locator('.home-phone, .home-explore, .home-display')).toBeVisible({
     timeout: 15_000,
@@ -48,7 +73,7 @@ test.describe('phone home', () => {
   test.beforeEach(phoneOnly);
 
   test('sums up the greenhouse and leads into every area', async ({ page }) => {
-    await openHome(page, '/#/greenhouse');
+    await openHome(page, '/#/greenhouse', { webgl: false });
     await expect(page.getByRole('heading', { level: 1, name: 'Greenhouse' })).toBeVisible();
     await expect(page.locator('.home-phone__head .home-summary')).toHaveText(
       /^(No table irrigating|1 table irrigating|\d tables irrigating)$/,
@@ -129,8 +154,6 @@ test.describe('explore view', () => {
   test('the first drag leaves the photo; "Photo view" flies back and the photo returns', async ({
     page,
   }) => {
-    // Flights land at once with reduced motion, which keeps this test about the photo.
-    await page.emulateMedia({ reducedMotion: 'reduce' });
     await openHome(page, '/#/greenhouse/explore');
     await expect(photo(page, 'overview')).toBeVisible();
     await twinReady(page);
@@ -145,7 +168,7 @@ test.describe('explore view', () => {
   });
 
   test("the reservoir's card: system health and the watchdog settings", async ({ page }) => {
-    await openHome(page, '/#/greenhouse/explore');
+    await openHome(page, '/#/greenhouse/explore', { webgl: false });
     const strip = page.getByRole('navigation', { name: 'Greenhouse areas' });
     await strip.getByRole('button', { name: /^Reservoir: / }).click();
     await expect(page).toHaveURL(/#\/greenhouse\/fertigation$/);
@@ -169,7 +192,7 @@ test.describe('explore view', () => {
   });
 
   test("Table 4's card has no Settings; Table 1's opens its irrigation page", async ({ page }) => {
-    await openHome(page, '/#/greenhouse/table4');
+    await openHome(page, '/#/greenhouse/table4', { webgl: false });
     const card = page.getByRole('dialog', { name: 'Table 4' });
     await expect(card.getByRole('button', { name: 'Open Table 4' })).toBeVisible();
     await expect(card.getByRole('button', { name: /settings$/i })).toHaveCount(0);
@@ -185,7 +208,7 @@ test.describe('explore view', () => {
   test('works from the keyboard: an area opens its card, which takes the focus', async ({
     page,
   }) => {
-    await openHome(page, '/#/greenhouse/explore');
+    await openHome(page, '/#/greenhouse/explore', { webgl: false });
     const strip = page.getByRole('navigation', { name: 'Greenhouse areas' });
     const table2 = strip.getByRole('button', { name: /^Table 2: / });
     await table2.focus();
@@ -199,18 +222,7 @@ test.describe('explore view', () => {
   });
 
   test('without WebGL the photographs stand in, and follow the place', async ({ page }) => {
-    await page.addInitScript(() => {
-      const original = HTMLCanvasElement.prototype.getContext;
-      HTMLCanvasElement.prototype.getContext = function (
-        this: HTMLCanvasElement,
-        kind: string,
-        ...rest: unknown[]
-      ) {
-        if (kind === 'webgl2' || kind === 'webgl') return null;
-        return (original as (...args: unknown[]) => unknown).call(this, kind, ...rest);
-      } as typeof original;
-    });
-    await openHome(page, '/?theme=light#/greenhouse/explore');
+    await openHome(page, '/?theme=light#/greenhouse/explore', { webgl: false });
     const fallback = page.getByRole('img', { name: 'Greenhouse' });
     await expect(fallback).toHaveAttribute('src', '/twin/shots/ext_aerial_light.webp');
     await expect(page.locator('.twin canvas')).toHaveCount(0);
@@ -277,7 +289,6 @@ test.describe('display home', () => {
   test('a viewpoint address: choosing Overview gives the home address and the aerial view', async ({
     page,
   }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
     await openHome(page, '/#/greenhouse/view-int_canopy');
     const tabs = page.getByRole('tablist', { name: 'Viewpoint' });
     await expect(tabs.getByRole('tab', { selected: true })).toHaveText('Canopy');
@@ -308,7 +319,7 @@ test.describe('display home', () => {
   });
 
   test('status dots ripple, unless reduced motion is asked for', async ({ page }) => {
-    await openHome(page, '/#/greenhouse');
+    await openHome(page, '/#/greenhouse', { webgl: false, motion: true });
     // The demo's tables 1 and 2 irrigate from the start.
     const dot = page.getByRole('button', { name: /^Table 1 / }).locator('.home-dot');
     await expect(dot).toHaveAttribute('data-tone', 'flow', { timeout: 15_000 });

@@ -6,7 +6,7 @@ import {
   normaliseIrrigationStatus,
   normaliseLightsStatus,
 } from '../data/records';
-import { skipMotion, stubPhotoDecoding, TwinScene as FakeScene } from './fakeTwinScene';
+import { settle, skipMotion, stubPhotoDecoding, TwinScene as FakeScene } from './fakeTwinScene';
 import { HomeScreen } from './HomeScreen';
 
 vi.mock('./TwinScene', () => import('./fakeTwinScene'));
@@ -62,7 +62,7 @@ function greenhouseRecords() {
 async function openAt(hash: string) {
   history.replaceState(null, '', hash);
   const view = render(<HomeScreen />);
-  await act(async () => {});
+  await settle();
   return view;
 }
 

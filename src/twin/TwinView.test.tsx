@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { summarizeZones } from '../status/zones';
 import type { ZoneId } from '../status/types';
-import { skipMotion, stubPhotoDecoding, TwinScene as FakeScene } from './fakeTwinScene';
+import { settle, skipMotion, stubPhotoDecoding, TwinScene as FakeScene } from './fakeTwinScene';
 import type { PhotoReport } from './photoState';
 import { TwinView, type TwinViewHandle, type TwinViewProps } from './TwinView';
 
@@ -20,9 +20,6 @@ beforeEach(() => {
   device.webgl = true;
   document.documentElement.classList.add('dark');
 });
-
-/** Lets the dynamic import, decodes and effects run. */
-const settle = () => act(async () => {});
 
 async function show(props: Partial<TwinViewProps> = {}) {
   const reports: PhotoReport[] = [];

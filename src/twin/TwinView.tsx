@@ -70,6 +70,16 @@ function flyTo(
   else scene.focus(zone ?? null, force);
 }
 
+/** Runs a task once the page is idle, or within a second; gives the way to cancel it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 /** Loads a photo and resolves once it is decoded; fails when it cannot be shown. */
 function decodePhoto(name: string): Promise<void> {
   const image = new Image();
@@ -134,50 +144,55 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
       console.error('[greenhouse] the 3D view could not be started', error);
       setLoad({ state: 'error', message: 'The 3D view could not be loaded.' });
     };
-    import('./TwinScene').then(({ TwinScene }) => {
-      if (gone) return;
-      const onLanded = (landed: string, offset: number) => {
-        const name = photoNameOf(landed as Place, pageIsDark());
-        const turn = ++photoTurn.current;
-        decodePhoto(name).then(
-          () => {
-            if (gone || turn !== photoTurn.current || latest.current.place !== landed) return;
-            setPhoto({ place: landed as Place, name, offset, shown: true, enter: 'fade' });
-          },
-          // A missing photo leaves the live scene in view.
-          () => {},
-        );
-      };
-      try {
-        made = new TwinScene(
-          element,
-          {
-            onProgress: (percent) =>
-              setLoad((now) => (now.state === 'loading' ? { state: 'loading', percent } : now)),
-            onReady: () => setLoad({ state: 'ready' }),
-            onError: (message) => setLoad({ state: 'error', message }),
-            onHover: (zone) => setHovered(zone),
-            onSelect: (zone) => latest.current.onSelect(zone),
-            onLanded,
-            onViewMoved: () => {
-              photoTurn.current += 1;
-              if (!coveringPhoto(latest.current.photo, latest.current.place)) return;
-              made?.setPaused(false);
-              setPhoto((now) => (now ? { ...now, shown: false } : now));
+    const start = () =>
+      import('./TwinScene').then(({ TwinScene }) => {
+        if (gone) return;
+        const onLanded = (landed: string, offset: number) => {
+          const name = photoNameOf(landed as Place, pageIsDark());
+          const turn = ++photoTurn.current;
+          decodePhoto(name).then(
+            () => {
+              if (gone || turn !== photoTurn.current || latest.current.place !== landed) return;
+              setPhoto({ place: landed as Place, name, offset, shown: true, enter: 'fade' });
             },
-            onFrame: (positions) => placePins(pinElements.current, positions),
-          },
-          readTwinTheme(),
-        );
-      } catch (error) {
-        // A device that passed the check can still refuse a drawing context.
-        failed(error);
-        return;
-      }
-      setScene(made);
-    }, failed);
+            // A missing photo leaves the live scene in view.
+            () => {},
+          );
+        };
+        try {
+          made = new TwinScene(
+            element,
+            {
+              onProgress: (percent) =>
+                setLoad((now) => (now.state === 'loading' ? { state: 'loading', percent } : now)),
+              onReady: () => setLoad({ state: 'ready' }),
+              onError: (message) => setLoad({ state: 'error', message }),
+              onHover: (zone) => setHovered(zone),
+              onSelect: (zone) => latest.current.onSelect(zone),
+              onLanded,
+              onViewMoved: () => {
+                photoTurn.current += 1;
+                if (!coveringPhoto(latest.current.photo, latest.current.place)) return;
+                made?.setPaused(false);
+                setPhoto((now) => (now ? { ...now, shown: false } : now));
+              },
+              onFrame: (positions) => placePins(pinElements.current, positions),
+            },
+            readTwinTheme(),
+          );
+        } catch (error) {
+          // A device that passed the check can still refuse a drawing context.
+          failed(error);
+          return;
+        }
+        setScene(made);
+      }, failed);
+    // Setting up the scene holds the page for a moment (longer on a software
+    // GPU); the home is drawn and answers first, the photo covering meanwhile.
+    const cancel = whenIdle(() => void start());
     return () => {
       gone = true;
+      cancel();
       made?.dispose();
       setScene(null);
     };

@@ -4,7 +4,8 @@
  * gestures, pins). Use with `vi.mock('./TwinScene', () => import('./fakeTwinScene'))`.
  */
 import { MotionGlobalConfig } from 'motion/react';
-import { afterAll, beforeAll } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterAll, beforeAll, vi } from 'vitest';
 import type { ZoneId, ZoneSummaries } from '../status/types';
 import type { TwinTheme } from './tint';
 import type { PinPositions, TwinEvents, TwinPlace } from './TwinScene';
@@ -156,5 +157,13 @@ export function skipMotion(): void {
   });
   afterAll(() => {
     MotionGlobalConfig.skipAnimations = false;
+  });
+}
+
+/** Lets the scene's idle start, its dynamic import, photo decodes and effects run. */
+export function settle(): Promise<void> {
+  return act(async () => {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
