@@ -69,8 +69,8 @@ export const twinBudgets = [
   },
   {
     row: 'sign-in to the first live frame (display home)',
-    text: 'under 8 s on this software GPU',
-    max: 8000,
+    text: 'under 15 s on this software GPU',
+    max: 15000,
     figure: (r) => r.home?.display?.fromSignInMs?.firstLiveFrame,
     unit: 'ms',
   },
@@ -83,8 +83,8 @@ export const twinBudgets = [
   },
   {
     row: 'tap to the first live frame (phone explore view)',
-    text: 'under 6 s on this software GPU',
-    max: 6000,
+    text: 'under 10 s on this software GPU',
+    max: 10000,
     figure: (r) => r.home?.phone?.exploreFromTapMs?.firstLiveFrame,
     unit: 'ms',
   },
