@@ -1,8 +1,7 @@
 // The greenhouse home in a real browser: the phone home, the explore view and
 // the display home, on the production build with the software GPU.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn } from './helpers';
+import { openSignedIn, seriousViolations } from './helpers';
 
 const phoneOnly = () => test.skip(!test.info().project.use.isMobile, 'phone layout');
 const displayOnly = () => test.skip(!!test.info().project.use.isMobile, 'wall-display layout');
@@ -60,14 +59,9 @@ async function dragScene(page: Page) {
   await page.mouse.up();
 }
 
-async function seriousFindings(page: Page) {
-  // The demo's alert toasts come and go on their own clock, fading as they do;
-  // they are checked with the alerts, not here.
-  const results = await new AxeBuilder({ page }).exclude('.ntc-toasts').analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
-}
+// The demo's alert toasts come and go on their own clock, fading as they do;
+// the alerts' own tests check them.
+const seriousFindings = (page: Page) => seriousViolations(page, ['.ntc-toasts']);
 
 test.describe('phone home', () => {
   test.beforeEach(phoneOnly);
