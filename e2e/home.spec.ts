@@ -344,7 +344,8 @@ for (const theme of ['dark', 'light'] as const) {
       .getByRole('navigation', { name: 'Greenhouse areas' })
       .getByRole('button', { name: /^Reservoir: / })
       .click();
-    await expect(page.getByRole('dialog', { name: 'Reservoir' })).toBeVisible();
+    // Checked once it has come in: mid-fade its colours read paler than they are.
+    await expect(page.getByRole('dialog', { name: 'Reservoir' })).toHaveCSS('opacity', '1');
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -357,7 +358,8 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(page.locator('.twin-pin[data-zone="table1"]')).toHaveAttribute('data-at', 'shown');
     expect(await seriousFindings(page)).toEqual([]);
     await page.goto(`/?theme=${theme}#/greenhouse/fertigation`);
-    await expect(page.getByRole('dialog', { name: 'Reservoir' })).toBeVisible();
+    // Checked once it has come in: mid-fade its colours read paler than they are.
+    await expect(page.getByRole('dialog', { name: 'Reservoir' })).toHaveCSS('opacity', '1');
     expect(await seriousFindings(page)).toEqual([]);
   });
 }

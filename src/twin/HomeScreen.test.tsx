@@ -6,7 +6,13 @@ import {
   normaliseIrrigationStatus,
   normaliseLightsStatus,
 } from '../data/records';
-import { settle, skipMotion, stubPhotoDecoding, TwinScene as FakeScene } from './fakeTwinScene';
+import {
+  onMovingFakeClock,
+  settleStart,
+  skipMotion,
+  stubPhotoDecoding,
+  TwinScene as FakeScene,
+} from './fakeTwinScene';
 import { HomeScreen } from './HomeScreen';
 
 vi.mock('./TwinScene', () => import('./fakeTwinScene'));
@@ -31,6 +37,7 @@ vi.mock('../config/ConfigProvider', () => ({
 vi.mock('../app/displayMode', () => ({ useDisplayMode: () => live.mode }));
 
 skipMotion();
+onMovingFakeClock();
 
 beforeEach(() => {
   FakeScene.reset();
@@ -62,7 +69,7 @@ function greenhouseRecords() {
 async function openAt(hash: string) {
   history.replaceState(null, '', hash);
   const view = render(<HomeScreen />);
-  await settle();
+  await settleStart();
   return view;
 }
 

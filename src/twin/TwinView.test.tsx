@@ -3,7 +3,14 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { summarizeZones } from '../status/zones';
 import type { ZoneId } from '../status/types';
-import { settle, skipMotion, stubPhotoDecoding, TwinScene as FakeScene } from './fakeTwinScene';
+import {
+  onMovingFakeClock,
+  settle,
+  settleStart,
+  skipMotion,
+  stubPhotoDecoding,
+  TwinScene as FakeScene,
+} from './fakeTwinScene';
 import type { PhotoReport } from './photoState';
 import { TwinView, type TwinViewHandle, type TwinViewProps } from './TwinView';
 
@@ -14,6 +21,7 @@ vi.mock('./webgl', () => ({ canDraw3D: () => device.webgl }));
 const zones = summarizeZones(null, null, null);
 
 skipMotion();
+onMovingFakeClock();
 
 beforeEach(() => {
   FakeScene.reset();
@@ -34,7 +42,7 @@ async function show(props: Partial<TwinViewProps> = {}) {
     ...props,
   };
   const view = render(<TwinView ref={handle} {...all} />);
-  await settle();
+  await settleStart();
   const rerender = async (next: Partial<TwinViewProps>) => {
     view.rerender(<TwinView ref={handle} {...all} {...next} />);
     await settle();
@@ -59,6 +67,20 @@ describe('twin view with 3D', () => {
     expect(scene.calls).toContainEqual(['setPaused', true]);
     // No flight was asked for: the photo is the overview.
     expect(scene.takeFlights()).toEqual([]);
+  });
+
+  it('under the start photo lets the home settle before setting the scene up; elsewhere starts at once', async () => {
+    stubPhotoDecoding();
+    const props = { zones, onSelect: () => {}, lift: false, pins: 'dots' as const };
+    const overview = render(<TwinView {...props} />);
+    await settle();
+    expect(FakeScene.made).toHaveLength(0);
+    await settleStart();
+    expect(FakeScene.made).toHaveLength(1);
+    overview.unmount();
+    render(<TwinView {...props} zone="climate" />);
+    await settle();
+    expect(FakeScene.made).toHaveLength(2);
   });
 
   it('flies to a zone, shows its photo after landing and pauses once it has faded in', async () => {

@@ -70,14 +70,21 @@ function flyTo(
   else scene.focus(zone ?? null, force);
 }
 
-/** Runs a task once the page is idle, or within a second; gives the way to cancel it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
+/** While the start photo covers the scene, the home settles this long before the scene is set up. */
+export const SETTLE_UNDER_PHOTO_MS = 1000;
+
+/** Runs a task after `delay` ms once the page is idle (within a second more); gives the way to cancel it. */
+function whenIdle(task: () => void, delay = 0): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(task, { timeout: 1000 });
+    else task();
+  }, delay);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }
 
 /** Loads a photo and resolves once it is decoded; fails when it cannot be shown. */
@@ -187,9 +194,11 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
         }
         setScene(made);
       }, failed);
-    // Setting up the scene holds the page for a moment (longer on a software
-    // GPU); the home is drawn and answers first, the photo covering meanwhile.
-    const cancel = whenIdle(() => void start());
+    // Setting up the scene holds the page for a moment (seconds on a software
+    // GPU). The home is drawn and answers first; under the start photo, which
+    // stands for the scene meanwhile, it also settles a little.
+    const underPhoto = coveringPhoto(latest.current.photo, latest.current.place) !== null;
+    const cancel = whenIdle(() => void start(), underPhoto ? SETTLE_UNDER_PHOTO_MS : 0);
     return () => {
       gone = true;
       cancel();

@@ -5,9 +5,10 @@
  */
 import { MotionGlobalConfig } from 'motion/react';
 import { act } from '@testing-library/react';
-import { afterAll, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { ZoneId, ZoneSummaries } from '../status/types';
 import type { TwinTheme } from './tint';
+import { SETTLE_UNDER_PHOTO_MS } from './TwinView';
 import type { PinPositions, TwinEvents, TwinPlace } from './TwinScene';
 
 export const modelUrl = '/twin/estufa.glb';
@@ -160,10 +161,30 @@ export function skipMotion(): void {
   });
 }
 
-/** Lets the scene's idle start, its dynamic import, photo decodes and effects run. */
+/** Lets a dynamic import, photo decodes, a 1 ms timer and effects run. */
 export function settle(): Promise<void> {
   return act(async () => {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
     else await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Lets the twin view start its scene: under the start photo it waits for the
+ * home to settle first. Needs fake timers.
+ */
+export async function settleStart(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(SETTLE_UNDER_PHOTO_MS + 1);
+  });
+}
+
+/** Fake timers that still move on their own, so user events need no help. */
+export function onMovingFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 }
