@@ -1,5 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   normaliseClimateStatus,
@@ -101,7 +100,7 @@ describe('phone home', () => {
     ['Climate', '#/climate'],
   ])('"%s" opens %s as a new entry', async (name, hash) => {
     await openAt('#/greenhouse');
-    await userEvent.click(screen.getByRole('button', { name }));
+    fireEvent.click(screen.getByRole('button', { name }));
     expect(location.hash).toBe(hash);
     expect(depth()).toBe(1);
   });
@@ -122,7 +121,7 @@ describe('phone home', () => {
   ])('the area row "%s" opens %s', async (title, hash) => {
     await openAt('#/greenhouse');
     const list = document.querySelector<HTMLElement>('.home-areas')!;
-    await userEvent.click(within(list).getByRole('button', { name: new RegExp(`^${title} `) }));
+    fireEvent.click(within(list).getByRole('button', { name: new RegExp(`^${title} `) }));
     expect(location.hash).toBe(hash);
   });
 
@@ -182,11 +181,11 @@ describe('explore view', () => {
     act(() => scene.ready());
     scene.takeFlights();
     const entries = history.length;
-    await userEvent.click(screen.getByRole('tab', { name: 'Canopy' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Canopy' }));
     expect(location.hash).toBe('#/greenhouse/view-int_canopy');
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Canopy');
     expect(scene.takeFlights()).toEqual(['view:int_canopy']);
-    await userEvent.click(screen.getByRole('tab', { name: 'Overview' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Overview' }));
     expect(location.hash).toBe('#/greenhouse/explore');
     expect(history.length).toBe(entries);
   });
@@ -208,7 +207,7 @@ describe('explore view', () => {
       'Climate: On target',
       'Reservoir: 50%',
     ]);
-    await userEvent.click(within(strip).getByRole('button', { name: 'Table 3: Disabled' }));
+    fireEvent.click(within(strip).getByRole('button', { name: 'Table 3: Disabled' }));
     expect(location.hash).toBe('#/greenhouse/table3');
     expect(depth()).toBe(1);
     expect(await screen.findByRole('dialog', { name: 'Table 3' })).toBeInTheDocument();
@@ -230,10 +229,10 @@ describe('explore view', () => {
     const card = screen.getByRole('dialog', { name: 'Reservoir' });
     expect(card).toHaveTextContent('50% · pH 6.2 · EC 1.8');
     expect(within(card).getByText('Tank').closest('div')).toHaveTextContent('50 %');
-    await userEvent.click(within(card).getByRole('button', { name: 'System health' }));
+    fireEvent.click(within(card).getByRole('button', { name: 'System health' }));
     expect(location.hash).toBe('#/overview');
     await openAt('#/greenhouse/fertigation');
-    await userEvent.click(screen.getByRole('button', { name: 'Reservoir settings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reservoir settings' }));
     expect(location.hash).toBe('#/settings/watchdog');
   });
 
@@ -249,11 +248,11 @@ describe('explore view', () => {
     const settingsButton = within(card).queryByRole('button', { name: /settings$/ });
     if (settings === null) expect(settingsButton).toBeNull();
     else {
-      await userEvent.click(settingsButton!);
+      fireEvent.click(settingsButton!);
       expect(location.hash).toBe(settings);
       await openAt(`#/greenhouse/${zone}`);
     }
-    await userEvent.click(screen.getByRole('button', { name: open }));
+    fireEvent.click(screen.getByRole('button', { name: open }));
     expect(location.hash).toBe(target);
   });
 
@@ -264,7 +263,7 @@ describe('explore view', () => {
     ['#/greenhouse/view-ext_front', 'Back', '#/greenhouse'],
   ])('at %s, "%s" without history replaces the address with %s', async (from, name, to) => {
     await openAt(from);
-    await userEvent.click(screen.getByRole('button', { name }));
+    fireEvent.click(screen.getByRole('button', { name }));
     expect(location.hash).toBe(to);
     expect(depth()).toBe(0);
   });
@@ -276,7 +275,7 @@ describe('explore view', () => {
     scene.takeFlights();
     act(() => scene.moveView());
     const button = await screen.findByRole('button', { name: 'Photo view' });
-    await userEvent.click(button);
+    fireEvent.click(button);
     expect(scene.takeFlights()).toEqual(['overview!']);
     expect(screen.queryByRole('button', { name: 'Photo view' })).toBeNull();
   });
@@ -308,7 +307,7 @@ describe('display home', () => {
   it('tabs at a viewpoint: choosing Overview gives the bare home address', async () => {
     await openAt('#/greenhouse/view-int_canopy');
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Canopy');
-    await userEvent.click(screen.getByRole('tab', { name: 'Overview' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Overview' }));
     expect(location.hash).toBe('#/greenhouse');
   });
 
@@ -317,9 +316,7 @@ describe('display home', () => {
     expect(screen.queryByRole('tablist')).toBeNull();
     const card = screen.getByRole('dialog', { name: 'Table 4' });
     expect(within(card).queryByRole('button', { name: /settings$/ })).toBeNull();
-    await userEvent.click(
-      within(card).getByRole('button', { name: 'Back to the whole greenhouse' }),
-    );
+    fireEvent.click(within(card).getByRole('button', { name: 'Back to the whole greenhouse' }));
     expect(location.hash).toBe('#/greenhouse');
   });
 
