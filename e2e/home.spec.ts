@@ -78,10 +78,10 @@ test.describe('phone home', () => {
     for (const name of ['3D', 'Irrigation', 'Lights', 'Climate'])
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
 
-    // An area whose screen is still to come says so; its route is reached all the same.
+    // Every row reaches its route, built yet or not.
     await page.getByRole('button', { name: /^Strains / }).click();
     await expect(page).toHaveURL(/#\/strains$/);
-    await expect(page.getByText('The Strains screen is not built yet.')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Strains');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#\/greenhouse$/);
 
