@@ -59,6 +59,16 @@ async function dragScene(page: Page) {
   await page.mouse.up();
 }
 
+/** Waits for a zone card to come in: mid-fade its colours read paler than they are. */
+async function cardIn(page: Page, name: string) {
+  const card = page.getByRole('dialog', { name });
+  await expect
+    .poll(() => card.evaluate((element) => Number(getComputedStyle(element).opacity)), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0.99);
+}
+
 // The demo's alert toasts come and go on their own clock, fading as they do;
 // the alerts' own tests check them.
 const seriousFindings = (page: Page) => seriousViolations(page, ['.ntc-toasts']);
@@ -349,8 +359,7 @@ for (const theme of ['dark', 'light'] as const) {
       .getByRole('navigation', { name: 'Greenhouse areas' })
       .getByRole('button', { name: /^Reservoir: / })
       .click();
-    // Checked once it has come in: mid-fade its colours read paler than they are.
-    await expect(page.getByRole('dialog', { name: 'Reservoir' })).toHaveCSS('opacity', '1');
+    await cardIn(page, 'Reservoir');
     expect(await seriousFindings(page)).toEqual([]);
   });
 
@@ -363,8 +372,7 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(page.locator('.twin-pin[data-zone="table1"]')).toHaveAttribute('data-at', 'shown');
     expect(await seriousFindings(page)).toEqual([]);
     await page.goto(`/?theme=${theme}#/greenhouse/fertigation`);
-    // Checked once it has come in: mid-fade its colours read paler than they are.
-    await expect(page.getByRole('dialog', { name: 'Reservoir' })).toHaveCSS('opacity', '1');
+    await cardIn(page, 'Reservoir');
     expect(await seriousFindings(page)).toEqual([]);
   });
 }
