@@ -1,7 +1,7 @@
 // The greenhouse home in a real browser: the phone home, the explore view and
 // the display home, on the production build with the software GPU.
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, seriousViolations } from './helpers';
+import { accounts, seriousViolations } from './helpers';
 
 const phoneOnly = () => test.skip(!test.info().project.use.isMobile, 'phone layout');
 const displayOnly = () => test.skip(!!test.info().project.use.isMobile, 'wall-display layout');
@@ -17,7 +17,7 @@ interface HomeOptions {
   motion?: boolean;
 }
 
-/** Signs in and waits for the home, whose code may take a while on a busy machine. */
+/** Signs in and waits for the home: on a busy machine, sign-in and the home's code may take a while. */
 async function openHome(
   page: Page,
   address: string,
@@ -37,7 +37,11 @@ async function openHome(
     });
   }
   if (!motion) await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openSignedIn(page, address);
+  await page.goto(address);
+  const { username, password } = accounts.admin;
+  await page.getByRole('textbox', { name: 'Username' }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.locator('.home-phone, .home-explore, .home-display')).toBeVisible({
     timeout: 15_000,
   });
