@@ -88,6 +88,33 @@ describe('the boundary', () => {
     expect(screen.getByText('shown')).toBeInTheDocument();
   });
 
+  it('tells its owner that the part failed, and that it is asked for again before it renders', async () => {
+    const user = userEvent.setup();
+    const told: string[] = [];
+    let broken = true;
+    function Fragile() {
+      told.push('render');
+      if (broken) throw new Error('no drawing context');
+      return <p>shown</p>;
+    }
+    render(
+      <LoadBoundary
+        place="overlay"
+        onFailure={(error) => told.push(`failed: ${(error as Error).message}`)}
+        onRetry={() => told.push('retry')}
+      >
+        <Fragile />
+      </LoadBoundary>,
+    );
+    expect(told.at(-1)).toBe('failed: no drawing context');
+    expect(told.filter((t) => t.startsWith('failed'))).toHaveLength(1);
+    told.length = 0;
+    broken = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(told).toEqual(['retry', 'render']);
+    expect(screen.getByText('shown')).toBeInTheDocument();
+  });
+
   function Broken(): React.JSX.Element {
     const [error] = useState(() => new Error('broken'));
     throw error;

@@ -6,9 +6,11 @@ import './loadBoundary.css';
 /**
  * Where the message stands: `page` fills the window (a part that is the whole
  * page, such as the signed-in app), `inline` fills the place of a screen,
- * `floating` sits over the page without covering it (the notices).
+ * `floating` sits over the page without covering it (the notices), `overlay`
+ * sits near the foot of the positioned box the part fills, over what stands
+ * in for it there (the 3D view over its photographs).
  */
-export type LoadBoundaryPlace = 'page' | 'inline' | 'floating';
+export type LoadBoundaryPlace = 'page' | 'inline' | 'floating' | 'overlay';
 
 export interface LoadBoundaryProps {
   children: ReactNode;
@@ -17,6 +19,10 @@ export interface LoadBoundaryProps {
   place?: LoadBoundaryPlace;
   /** Named in the developer console with the error. */
   name?: string;
+  /** Told when the part failed, so that its owner can show something in its stead. */
+  onFailure?: (error: unknown) => void;
+  /** Told when the user asks for the part again, before it renders anew. */
+  onRetry?: () => void;
 }
 
 interface State {
@@ -56,11 +62,13 @@ export class LoadBoundary extends Component<LoadBoundaryProps, State> {
     const what = this.props.name ?? 'a part of the app';
     const kind = error instanceof PartLoadError ? 'could not be loaded' : 'failed';
     console.error(`[app] ${what} ${kind}`, error, info.componentStack);
+    this.props.onFailure?.(error);
   }
 
   private readonly tryAgain = () => {
     const { error } = this.state;
     if (error instanceof PartLoadError) error.retry();
+    this.props.onRetry?.();
     this.setState({ error: null, failed: false });
   };
 
