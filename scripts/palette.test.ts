@@ -50,6 +50,7 @@ const textPairs: Array<[string, string[]]> = [
   ['--danger', [...surfaces, ...surfaces.map((back) => `--danger-tint@${back}`)]],
   ['--success', surfaces],
   ['--brand-text', ['--brand']],
+  ['--warning-text', ['--warning']],
   ['#ffffff', ['--danger-fill']],
   ['--notice-success-ink', surfaces],
   ['--notice-brand-ink', surfaces],

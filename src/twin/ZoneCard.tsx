@@ -78,13 +78,13 @@ export function ZoneCard({ zone, onOpen, onSettings, onClose }: ZoneCardProps) {
         <p className="home-card__empty">No readings from this area right now.</p>
       )}
       <div className="home-card__actions">
-        <button type="button" className="home-button home-button--primary" onClick={onOpen}>
+        <button type="button" className="ctl-button ctl-button--brand" onClick={onOpen}>
           {openLabelOf(zone)}
         </button>
         {onSettings && (
           <button
             type="button"
-            className="home-button"
+            className="ctl-button home-card__settings"
             aria-label={`${zone.name} settings`}
             onClick={onSettings}
           >
