@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   normaliseClimateStatus,
   normaliseIrrigationStatus,
@@ -37,6 +37,8 @@ vi.mock('../app/displayMode', () => ({ useDisplayMode: () => live.mode }));
 
 skipMotion();
 onMovingFakeClock();
+// The scene's part loads on demand; its code is fetched before the clock is faked.
+beforeAll(() => import('./LiveScene'));
 
 beforeEach(() => {
   FakeScene.reset();

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { summarizeZones } from '../status/zones';
 import type { ZoneId } from '../status/types';
 import {
@@ -22,6 +22,8 @@ const zones = summarizeZones(null, null, null);
 
 skipMotion();
 onMovingFakeClock();
+// The scene's part loads on demand; its code is fetched before the clock is faked.
+beforeAll(() => import('./LiveScene'));
 
 beforeEach(() => {
   FakeScene.reset();
@@ -261,7 +263,7 @@ describe('twin view without 3D', () => {
     expect(container.querySelector('.twin-pin')).toBeNull();
     expect(FakeScene.made).toHaveLength(0);
     expect(reports.at(-1)).toBe('none');
-    expect(screen.queryByRole('button', { name: 'Retry 3D view' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('follows the place', async () => {
@@ -274,32 +276,51 @@ describe('twin view without 3D', () => {
     );
   });
 
-  it('falls back to the photos when the model fails, and can try the 3D view again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    stubPhotoDecoding();
-    const { reports } = await show({ zone: 'lights' });
-    const first = FakeScene.latest();
-    act(() => first.fail());
-    await settle();
-    expect(first.disposed).toBe(true);
-    expect(screen.getByRole('img', { name: 'Greenhouse' })).toHaveAttribute(
-      'src',
-      '/twin/shots/lights.webp',
-    );
-    expect(reports.at(-1)).toBe('none');
+  it.each([
+    ['a model that fails to load', 'The 3D model could not be loaded.'],
+    ['a load given up for want of progress', 'The load made no progress for 20 s.'],
+  ])(
+    'falls back to the photos on %s, says so, and Try again starts a new scene',
+    async (_case, message) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      stubPhotoDecoding();
+      const { container, reports } = await show({ zone: 'lights' });
+      const first = FakeScene.latest();
+      act(() => first.fail(message));
+      await settle();
+      expect(first.disposed).toBe(true);
+      expect(container.querySelector('canvas, .twin__host')).toBeNull();
+      expect(container.querySelector('.twin')).toHaveAttribute('data-twin-state', 'error');
+      expect(screen.getByRole('img', { name: 'Greenhouse' })).toHaveAttribute(
+        'src',
+        '/twin/shots/lights.webp',
+      );
+      expect(container.querySelector('.twin-pin')).toBeNull();
+      expect(reports.at(-1)).toBe('none');
+      expect(screen.getByRole('alert')).toHaveTextContent('The 3D view could not be loaded.');
+      expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+      // The failure is told to the developer console, with what went wrong.
+      expect(logged.mock.calls.some((call) => String(call[1]).includes(message))).toBe(true);
 
-    act(() => screen.getByRole('button', { name: 'Retry 3D view' }).click());
-    await settle();
-    expect(FakeScene.made).toHaveLength(2);
-    expect(screen.queryByRole('img', { name: 'Greenhouse' })).toBeNull();
-    expect(FakeScene.latest().takeFlights()).toContain('lights');
-  });
+      act(() => screen.getByRole('button', { name: 'Try again' }).click());
+      await settle();
+      expect(FakeScene.made).toHaveLength(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('img', { name: 'Greenhouse' })).toBeNull();
+      expect(screen.getByRole('status')).toHaveTextContent('Loading greenhouse · 0%');
+      // The first scene's late news changes nothing.
+      act(() => first.ready());
+      expect(container.querySelector('.twin')).toHaveAttribute('data-twin-state', 'loading');
+      expect(FakeScene.latest().takeFlights()).toContain('lights');
+    },
+  );
 
   it('falls back to the photos when the device refuses a drawing context', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     FakeScene.failNext = new Error('no context');
     await show();
     expect(screen.getByRole('img', { name: 'Greenhouse' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Retry 3D view' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('The 3D view could not be loaded.');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { AnimatePresence, m } from 'motion/react';
 import {
   forwardRef,
+  Suspense,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -10,6 +11,8 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { lazyPart } from '../app/lazyPart';
+import { LoadBoundary } from '../app/LoadBoundary';
 import { useReducedMotion } from '../app/motion';
 import { ProgressBar } from '../ui';
 import { zoneIds, type ZoneId, type ZoneSummaries } from '../status/types';
@@ -30,8 +33,13 @@ import {
   type PhotoState,
 } from './photoState';
 import { StatusDot } from './StatusDot';
+import type { LiveSceneProps } from './LiveScene';
 import type { PinPositions, TwinScene } from './TwinScene';
 import { canDraw3D } from './webgl';
+
+// three.js and the scene load with the first twin view, behind the app's
+// boundary: a chunk that cannot be fetched is tried again, then the photos stay.
+const LiveScene = lazyPart<LiveSceneProps>(() => import('./LiveScene'));
 
 export type PinStyle = 'dots' | 'labels';
 
@@ -73,20 +81,6 @@ function flyTo(
 /** While the start photo covers the scene, the home settles this long before the scene is set up. */
 export const SETTLE_UNDER_PHOTO_MS = 1000;
 
-/** Runs a task after `delay` ms once the page is idle (within a second more); gives the way to cancel it. */
-function whenIdle(task: () => void, delay = 0): () => void {
-  let idle: number | null = null;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function')
-      idle = requestIdleCallback(task, { timeout: 1000 });
-    else task();
-  }, delay);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== null) cancelIdleCallback(idle);
-  };
-}
-
 /** Loads a photo and resolves once it is decoded; fails when it cannot be shown. */
 function decodePhoto(name: string): Promise<void> {
   const image = new Image();
@@ -119,7 +113,6 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
   const dark = usePageDark();
   const reduceMotion = useReducedMotion();
   const [webgl] = useState(canDraw3D);
-  const [attempt, setAttempt] = useState(0);
   const [scene, setScene] = useState<TwinScene | null>(null);
   const [load, setLoad] = useState<LoadState>({ state: 'loading', percent: 0 });
   const [photo, setPhoto] = useState<PhotoState | null>(() =>
@@ -127,90 +120,63 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
   );
   const [hovered, setHovered] = useState<ZoneId | null>(null);
 
-  const host = useRef<HTMLDivElement>(null);
   const pinElements = useRef(new Map<ZoneId, HTMLButtonElement>());
-  // The latest values, for the scene's callbacks, which are made once per scene.
-  const latest = useRef({ place, zone, view, photo, onSelect });
+  // The latest values, for the scene's callbacks, which are made once.
+  const latest = useRef({ place, zone, view, photo, onSelect, scene });
   useLayoutEffect(() => {
-    latest.current = { place, zone, view, photo, onSelect };
+    latest.current = { place, zone, view, photo, onSelect, scene };
   });
   // Raised whenever the photo being fetched may no longer be wanted.
   const photoTurn = useRef(0);
 
   const fallback = !webgl || load.state === 'error';
 
-  // ----- the scene: made once per attempt, disposed when the view goes -----
-  useEffect(() => {
-    if (!webgl) return;
-    const element = host.current;
-    if (!element) return;
-    let made: TwinScene | null = null;
-    let gone = false;
-    const failed = (error: unknown) => {
-      if (gone) return;
-      console.error('[greenhouse] the 3D view could not be started', error);
-      setLoad({ state: 'error', message: 'The 3D view could not be loaded.' });
-    };
-    const start = () =>
-      import('./TwinScene').then(({ TwinScene }) => {
-        if (gone) return;
-        const onLanded = (landed: string, offset: number) => {
-          const name = photoNameOf(landed as Place, pageIsDark());
-          const turn = ++photoTurn.current;
-          decodePhoto(name).then(
-            () => {
-              if (gone || turn !== photoTurn.current || latest.current.place !== landed) return;
-              setPhoto({ place: landed as Place, name, offset, shown: true, enter: 'fade' });
-            },
-            // A missing photo leaves the live scene in view.
-            () => {},
-          );
-        };
-        try {
-          made = new TwinScene(
-            element,
-            {
-              onProgress: (percent) =>
-                setLoad((now) => (now.state === 'loading' ? { state: 'loading', percent } : now)),
-              onReady: () => setLoad({ state: 'ready' }),
-              onError: (message) => setLoad({ state: 'error', message }),
-              onHover: (zone) => setHovered(zone),
-              onSelect: (zone) => latest.current.onSelect(zone),
-              onLanded,
-              onViewMoved: () => {
-                photoTurn.current += 1;
-                if (!coveringPhoto(latest.current.photo, latest.current.place)) return;
-                made?.setPaused(false);
-                setPhoto((now) => (now ? { ...now, shown: false } : now));
-              },
-              onFrame: (positions) => placePins(pinElements.current, positions),
-            },
-            readTwinTheme(),
-          );
-        } catch (error) {
-          // A device that passed the check can still refuse a drawing context.
-          failed(error);
-          return;
-        }
-        setScene(made);
-      }, failed);
-    // Setting up the scene holds the page for a moment (seconds on a software
-    // GPU). The home is drawn and answers first; under the start photo, which
-    // stands for the scene meanwhile, it also settles a little.
-    const underPhoto = coveringPhoto(latest.current.photo, latest.current.place) !== null;
-    const cancel = whenIdle(() => void start(), underPhoto ? SETTLE_UNDER_PHOTO_MS : 0);
-    return () => {
-      gone = true;
-      cancel();
-      made?.dispose();
-      setScene(null);
-    };
-  }, [webgl, attempt]);
+  // ----- the scene's callbacks, one set for every scene this view makes -----
+  const events = useMemo<LiveSceneProps['events']>(
+    () => ({
+      onProgress: (percent) =>
+        setLoad((now) => (now.state === 'loading' ? { state: 'loading', percent } : now)),
+      onReady: () => setLoad({ state: 'ready' }),
+      onHover: (zone) => setHovered(zone),
+      onSelect: (zone) => latest.current.onSelect(zone),
+      onLanded: (landed, offset) => {
+        const name = photoNameOf(landed as Place, pageIsDark());
+        const turn = ++photoTurn.current;
+        decodePhoto(name).then(
+          () => {
+            if (turn !== photoTurn.current || latest.current.place !== landed) return;
+            setPhoto({ place: landed as Place, name, offset, shown: true, enter: 'fade' });
+          },
+          // A missing photo leaves the live scene in view.
+          () => {},
+        );
+      },
+      onViewMoved: () => {
+        photoTurn.current += 1;
+        if (!coveringPhoto(latest.current.photo, latest.current.place)) return;
+        latest.current.scene?.setPaused(false);
+        setPhoto((now) => (now ? { ...now, shown: false } : now));
+      },
+      onFrame: (positions) => placePins(pinElements.current, positions),
+    }),
+    [],
+  );
 
-  // A twin that failed gives way to the photographs; its drawing surface goes with it.
-  useEffect(() => {
-    if (load.state === 'error') scene?.dispose();
-  }, [load.state, scene]);
+  const sceneFailed = useCallback((error: unknown) => {
+    photoTurn.current += 1;
+    const message = error instanceof Error ? error.message : String(error);
+    setLoad({ state: 'error', message });
+  }, []);
+
+  const tryAgain = useCallback(() => {
+    photoTurn.current += 1;
+    setLoad({ state: 'loading', percent: 0 });
+    setPhoto(initialPhoto(latest.current.place, overviewPhotoName(pageIsDark())));
+  }, []);
+
+  // Under the start photo, which stands for the scene meanwhile, the home also
+  // settles a little before the scene is set up.
+  const startDelay = coveringPhoto(photo, place) ? SETTLE_UNDER_PHOTO_MS : 0;
 
   useEffect(() => {
     scene?.setZones(zones);
@@ -293,17 +259,28 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
     [scene, fallback],
   );
 
-  const retry = useCallback(() => {
-    setLoad({ state: 'loading', percent: 0 });
-    setPhoto(initialPhoto(latest.current.place, overviewPhotoName(pageIsDark())));
-    setAttempt((n) => n + 1);
-  }, []);
-
   const pinList = useMemo(() => zoneIds.map((id) => zones[id]), [zones]);
 
   return (
     <div className="twin" data-twin-state={webgl ? load.state : 'photo'}>
-      <div ref={host} className="twin__host" hidden={fallback} />
+      {webgl && (
+        <LoadBoundary
+          name="the 3D view"
+          message="The 3D view could not be loaded."
+          place="overlay"
+          onFailure={sceneFailed}
+          onRetry={tryAgain}
+        >
+          <Suspense fallback={null}>
+            <LiveScene
+              events={events}
+              readTheme={readTwinTheme}
+              delay={startDelay}
+              onScene={setScene}
+            />
+          </Suspense>
+        </LoadBoundary>
+      )}
       {fallback ? (
         <FallbackPhoto place={place} dark={dark} />
       ) : (
@@ -372,11 +349,6 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
             )}
           </AnimatePresence>
         </>
-      )}
-      {webgl && load.state === 'error' && (
-        <button type="button" className="twin__retry home-button" onClick={retry}>
-          Retry 3D view
-        </button>
       )}
     </div>
   );

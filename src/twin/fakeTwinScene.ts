@@ -170,10 +170,12 @@ export function settle(): Promise<void> {
 }
 
 /**
- * Lets the twin view start its scene: under the start photo it waits for the
- * home to settle first. Needs fake timers.
+ * Lets the twin view start its scene: its part mounts once its code has
+ * loaded; under the start photo it waits for the home to settle first. Needs
+ * fake timers.
  */
 export async function settleStart(): Promise<void> {
+  await settle();
   await act(async () => {
     await vi.advanceTimersByTimeAsync(SETTLE_UNDER_PHOTO_MS + 1);
   });
