@@ -1,9 +1,12 @@
 import { onSignInStart } from '../app/auth';
+import { currentRoute } from '../app/router';
 import { sessionStore } from '../app/session';
 import { prefetchHome } from '../twin/prefetch';
 import { screenLoaders } from './screens';
 
 function prefetch(): void {
+  // An address of another screen shows that screen first: the twin's weight can wait.
+  if (currentRoute() !== 'greenhouse') return;
   void prefetchHome(() => Promise.all([import('./SignedIn'), screenLoaders.greenhouse?.()]));
 }
 

@@ -1,5 +1,6 @@
 import { Box, Droplets, Lightbulb, Thermometer } from 'lucide-react';
 import { navigate } from '../app/router';
+import { frontViewSrcSet, SHOT_SIZE } from '../app/shots';
 import { RoundActionButton } from '../ui';
 import type { ZoneSummaries } from '../status/types';
 import { summaryLines } from '../status/zones';
@@ -28,7 +29,12 @@ export function PhoneHome({ zones, pendingCount }: { zones: ZoneSummaries; pendi
         <img
           key={dark ? 'dark' : 'light'}
           className="home-picture__image"
+          // The sign-in screen's front view, in the width it fetched for this screen.
           src={photoUrl(frontPictureName(dark))}
+          srcSet={frontViewSrcSet(frontPictureName(dark))}
+          sizes="calc(100vw - 2rem)"
+          width={SHOT_SIZE}
+          height={SHOT_SIZE}
           alt=""
           draggable={false}
         />

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubPhotoDecoding } from './fakeTwinScene';
-import { firstPhotos, prefetchHome, resetPrefetchForTests, twinAssets } from './prefetch';
+import { prefetchHome, resetPrefetchForTests, twinAssets } from './prefetch';
 import { decoderPath, modelUrl } from './TwinScene';
-
-const display = vi.hoisted(() => ({ on: false }));
-vi.mock('../app/displayMode', () => ({
-  displayMode: { get: () => (display.on ? 'display' : 'app') },
-}));
 
 beforeEach(() => {
   resetPrefetchForTests();
-  display.on = false;
   document.documentElement.classList.add('dark');
 });
 afterEach(() => resetPrefetchForTests());
@@ -36,7 +30,7 @@ describe('prefetch of the home', () => {
     await prefetchHome(loadScreen);
     expect(loadScreen).toHaveBeenCalledTimes(1);
     expect(fetched).toEqual([...twinAssets]);
-    expect(decoded).toEqual(firstPhotos(false, true));
+    expect(decoded).toEqual(['/twin/shots/ext_aerial.webp']);
   });
 
   it('settles even when the network fails', async () => {
@@ -44,18 +38,23 @@ describe('prefetch of the home', () => {
       'fetch',
       vi.fn(async () => Promise.reject(new TypeError('offline'))),
     );
-    stubPhotoDecoding(['ext_front_show', 'ext_aerial']);
+    stubPhotoDecoding(['ext_aerial']);
     await expect(prefetchHome(async () => Promise.reject(new Error('no chunk')))).resolves.toBe(
       undefined,
     );
   });
 
   it.each([
-    [true, true, ['ext_aerial']],
-    [true, false, ['ext_aerial_light']],
-    [false, true, ['ext_front_show', 'ext_aerial']],
-    [false, false, ['ext_front_show_light', 'ext_aerial_light']],
-  ])('display %s, dark %s: photos %j', (isDisplay, dark, names) => {
-    expect(firstPhotos(isDisplay, dark)).toEqual(names.map((n) => `/twin/shots/${n}.webp`));
+    ['dark', 'ext_aerial'],
+    ['light', 'ext_aerial_light'],
+  ])('in the %s theme decodes the aerial photo %s', async (theme, name) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new ArrayBuffer(4))),
+    );
+    document.documentElement.classList.toggle('dark', theme === 'dark');
+    const decoded = stubPhotoDecoding();
+    await prefetchHome();
+    expect(decoded).toEqual([`/twin/shots/${name}.webp`]);
   });
 });

@@ -1,11 +1,11 @@
 /**
  * Starts fetching what the greenhouse home needs before it is shown: the twin's
- * code, the model, its decoder and the first photographs. Everything lands in
+ * code, the model, its decoder and the aerial photograph. Everything lands in
  * the browser's caches, so the home draws its photo at once and the live scene
  * follows without waiting on a chain of requests. It imports no 3D code itself.
+ * (The phone home's front picture is the sign-in screen's own, already fetched.)
  */
-import { displayMode } from '../app/displayMode';
-import { frontPictureName, overviewPhotoName, photoUrl } from './photos';
+import { overviewPhotoName, photoUrl } from './photos';
 import { pageIsDark } from './pageTheme';
 
 /** The twin's assets, as the scene asks for them. */
@@ -27,12 +27,6 @@ function decode(url: string): Promise<void> {
   return image.decode();
 }
 
-/** The first photographs of the form the home will show. */
-export function firstPhotos(display: boolean, dark: boolean): string[] {
-  const aerial = photoUrl(overviewPhotoName(dark));
-  return display ? [aerial] : [photoUrl(frontPictureName(dark)), aerial];
-}
-
 /**
  * Fetches the home's code and assets once; a second call changes nothing. A
  * failed fetch is no fault of its own: the home asks again when it needs it.
@@ -40,9 +34,9 @@ export function firstPhotos(display: boolean, dark: boolean): string[] {
 export function prefetchHome(loadScreen?: () => Promise<unknown>): Promise<void> {
   started ??= Promise.allSettled([
     loadScreen?.(),
-    import('./TwinScene'),
+    import('./LiveScene'),
     ...twinAssets.map(fetchInto),
-    ...firstPhotos(displayMode.get() === 'display', pageIsDark()).map(decode),
+    decode(photoUrl(overviewPhotoName(pageIsDark()))),
   ]).then(() => undefined);
   return started;
 }
