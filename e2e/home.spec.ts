@@ -1,7 +1,7 @@
 // The greenhouse home in a real browser: the phone home, the explore view and
 // the display home, on the production build with the software GPU.
-import { expect, test, type Page } from '@playwright/test';
-import { accounts, seriousViolations } from './helpers';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { accounts, animationsSettled, seriousViolations } from './helpers';
 
 const phoneOnly = () => test.skip(!test.info().project.use.isMobile, 'phone layout');
 const displayOnly = () => test.skip(!!test.info().project.use.isMobile, 'wall-display layout');
@@ -72,10 +72,6 @@ async function cardIn(page: Page, name: string) {
     })
     .toBeGreaterThan(0.99);
 }
-
-// The demo's alert toasts come and go on their own clock, fading as they do;
-// the alerts' own tests check them.
-const seriousFindings = (page: Page) => seriousViolations(page, ['.ntc-toasts']);
 
 test.describe('phone home', () => {
   test.beforeEach(phoneOnly);
@@ -228,6 +224,24 @@ test.describe('explore view', () => {
     await expect(page).toHaveURL(/#\/greenhouse\/explore$/);
   });
 
+  test('alerts leave the top bar free', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-05T10:00:00') });
+    await openHome(page, '/#/greenhouse/explore', { webgl: false });
+    // At 100 s of the demo's alert script two critical toasts are up, and stay.
+    await page.clock.runFor(101_000);
+    const toasts = page.getByRole('region', { name: 'Notices' }).locator('.ntc-toast');
+    await expect(toasts.and(page.locator('[data-level="critical"]'))).toHaveCount(2);
+    await animationsSettled(page);
+    const bar = await page.locator('.home-explore__bar').boundingBox();
+    for (const toast of await toasts.all()) {
+      const box = await toast.boundingBox();
+      expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    }
+    // A real press, which fails if anything lies over it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/greenhouse$/);
+  });
+
   test('without WebGL the photographs stand in, and follow the place', async ({ page }) => {
     await openHome(page, '/?theme=light#/greenhouse/explore', { webgl: false });
     const fallback = page.getByRole('img', { name: 'Greenhouse' });
@@ -310,25 +324,64 @@ test.describe('display home', () => {
     await expect(photo(page, 'overview')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('a model that fails to load gives way to the photos, with a way to try again', async ({
+  const twinFaults: ReadonlyArray<[string, string, (route: Route) => Promise<void>]> = [
+    ['a model the server refuses', '**/twin/estufa.glb', (route) => route.fulfill({ status: 503 })],
+    [
+      '3D code that cannot be fetched',
+      '**/assets/LiveScene-*.js',
+      (route) => route.abort('internetdisconnected'),
+    ],
+  ];
+
+  for (const [fault, files, fail] of twinFaults) {
+    test(`${fault} gives way to the photos, and Try again brings the live scene`, async ({
+      page,
+    }) => {
+      // Flights, landings and photos on the software GPU of a busy machine.
+      test.slow();
+      let failing = true;
+      await page.route(files, (route) => (failing ? fail(route) : route.continue()));
+      await openHome(page, '/#/greenhouse/lights');
+      await expect(twin(page)).toHaveAttribute('data-twin-state', 'error', { timeout: 20_000 });
+      await expect(page.getByRole('img', { name: 'Greenhouse' })).toHaveAttribute(
+        'src',
+        '/twin/shots/lights.webp',
+      );
+      await expect(page.locator('.twin-pin')).toHaveCount(0);
+      const alert = page.getByRole('alert').filter({ hasText: 'The 3D view could not be loaded.' });
+      await expect(alert.getByRole('button', { name: 'Reload' })).toBeVisible();
+      // The card and the way on stay usable over the photo.
+      await expect(page.getByRole('dialog', { name: 'Lights' })).toBeVisible();
+
+      failing = false;
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await twinReady(page);
+      await expect(page.getByRole('img', { name: 'Greenhouse' })).toHaveCount(0);
+      await expect(alert).toHaveCount(0);
+    });
+  }
+
+  test('a model that never answers is given up after 20 s, and the aerial photo stays', async ({
     page,
   }) => {
-    // Flights, landings and photos on the software GPU of a busy machine.
-    test.slow();
-    let refuse = true;
-    await page.route('**/twin/estufa.glb', (route) =>
-      refuse ? route.fulfill({ status: 503, body: '' }) : route.continue(),
-    );
-    await openHome(page, '/#/greenhouse/lights');
-    await expect(twin(page)).toHaveAttribute('data-twin-state', 'error', { timeout: 20_000 });
+    await page.route('**/twin/estufa.glb', () => {
+      // Never answered.
+    });
+    await page.clock.install();
+    await openHome(page, '/#/greenhouse');
+    await expect(photo(page, 'overview')).toBeVisible();
+    // The scene is set up, and its load begins, once the home has settled.
+    await expect(page.locator('.twin__host canvas')).toBeAttached({ timeout: 15_000 });
+    await page.clock.fastForward(15_000);
+    await expect(twin(page)).toHaveAttribute('data-twin-state', 'loading');
+    await page.clock.fastForward(6_000);
+    await expect(twin(page)).toHaveAttribute('data-twin-state', 'error');
     await expect(page.getByRole('img', { name: 'Greenhouse' })).toHaveAttribute(
       'src',
-      '/twin/shots/lights.webp',
+      '/twin/shots/ext_aerial.webp',
     );
-    refuse = false;
-    await page.getByRole('button', { name: 'Retry 3D view' }).click();
-    await twinReady(page);
-    await expect(page.getByRole('img', { name: 'Greenhouse' })).toHaveCount(0);
+    await expect(page.locator('.twin__host')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toContainText('The 3D view could not be loaded.');
   });
 
   test('status dots ripple, unless reduced motion is asked for', async ({ page }) => {
@@ -353,18 +406,18 @@ for (const theme of ['dark', 'light'] as const) {
     phoneOnly();
     await openHome(page, `/?theme=${theme}#/greenhouse`);
     await expect(page.getByRole('button', { name: /^Audit log / })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Explore the greenhouse in 3D' }).click();
     await expect(page.getByRole('tablist', { name: 'Viewpoint' })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page
       .getByRole('navigation', { name: 'Greenhouse areas' })
       .getByRole('button', { name: /^Reservoir: / })
       .click();
     await cardIn(page, 'Reservoir');
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test(`no serious accessibility findings on the display home, ${theme} theme`, async ({
@@ -374,9 +427,9 @@ for (const theme of ['dark', 'light'] as const) {
     await openHome(page, `/?theme=${theme}#/greenhouse`);
     await twinReady(page);
     await expect(page.locator('.twin-pin[data-zone="table1"]')).toHaveAttribute('data-at', 'shown');
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.goto(`/?theme=${theme}#/greenhouse/fertigation`);
     await cardIn(page, 'Reservoir');
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 }

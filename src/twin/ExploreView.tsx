@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { goBack, navigate, setGreenhouseView } from '../app/router';
 import type { ZoneId, ZoneSummaries } from '../status/types';
 import { summaryLines } from '../status/zones';
+import { toastClearanceRef } from '../ui';
 import { AreasStrip } from './AreasStrip';
 import { HomeZoneCard } from './HomeCard';
 import type { PhotoReport } from './photoState';
@@ -42,7 +43,8 @@ export function ExploreView({
         />
       </div>
       <div className="home-explore__top">
-        <div className="home-explore__bar">
+        {/* Full screen without the phone's header: the toasts keep clear of this bar instead. */}
+        <div ref={toastClearanceRef} className="home-explore__bar">
           <button
             type="button"
             className="ctl-close"
