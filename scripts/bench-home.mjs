@@ -1,13 +1,14 @@
 // Figures of the greenhouse home on the built app, signed in, in headless
 // Chromium with its software GPU: bytes fetched before the home is interactive,
 // time to the photo and to the first live frame of the model, drawings per
-// second at rest and with zones pulsing, and the heap after 8 simulated hours
-// on the home with the demo alerts running.
+// second at rest and with zones pulsing, and the JavaScript heap over 8
+// simulated hours on the home with the demo alerts running.
 //
 //   benchHome({ baseUrl, chromiumPath })   baseUrl: a server of the production build
 //
 // Standalone: node scripts/bench-home.mjs baseUrl
 import { pathToFileURL } from 'node:url';
+import { benchSoak } from './bench-soak.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const displayContext = { viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1 };
@@ -215,58 +216,34 @@ async function measurePhone(browser, baseUrl, devices) {
   }
 }
 
-async function heapUsed(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 /**
  * The wall display left on the home for 8 hours of the page's clock, at rest
- * under the aerial photo: every poll, toast and cycle of the demo alert script
- * runs, and the zones' changes reach the scene. The clock jumps a few seconds
- * at a time, firing each due timer and one display frame. (The live scene's
- * drawing would take hours of this software GPU; the twin's own bench
- * measures that path.)
+ * under the aerial photo once the scene is ready: every poll, toast and cycle
+ * of the demo alert script runs, and the zones' changes reach the scene. The
+ * soak's own measure: the JavaScript heap of a snapshot after a full
+ * collection, hour by hour. (The live scene's drawing would take hours of
+ * this software GPU; the twin's own bench measures that path.)
  */
-async function measureHeap(browser, baseUrl, hours = SIMULATED_HOURS) {
-  const context = await browser.newContext(displayContext);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  try {
-    await page.clock.install();
-    await page.goto(`${baseUrl}/#/greenhouse`);
-    await signIn(page);
-    await page.locator('.twin[data-twin-state="ready"]').waitFor({ timeout: 60_000 });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(60_000);
-    const start = await heapUsed(cdp);
-    const samples = [{ hour: 0, heapMB: Math.round((start / 1048576) * 10) / 10 }];
-    const stepMs = 5_000;
-    const began = Date.now();
-    for (let hour = 1; hour <= hours; hour++) {
-      for (let t = 0; t < 3_600_000; t += stepMs) await page.clock.fastForward(stepMs);
-      // One real display frame, so animations that wait for one can end.
-      await page.clock.runFor(50);
-      samples.push({ hour, heapMB: Math.round(((await heapUsed(cdp)) / 1048576) * 10) / 10 });
-    }
-    const end = samples.at(-1).heapMB;
-    const notices = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('talveron-notices') ?? '[]').length,
-    );
-    return {
-      simulatedHours: hours,
-      startMB: samples[0].heapMB,
-      endMB: end,
-      growthMB: Math.round((end - samples[0].heapMB) * 10) / 10,
-      samples,
-      storedNotices: notices,
-      realSeconds: Math.round((Date.now() - began) / 1000),
-    };
-  } finally {
-    await context.close();
-  }
+async function measureHeap(baseUrl, chromiumPath) {
+  const soak = await benchSoak({
+    baseUrl,
+    chromiumPath,
+    hours: SIMULATED_HOURS,
+    route: '#/greenhouse',
+    ready: '.twin[data-twin-state="ready"]',
+  });
+  const { first, last } = soak.jsHeapMB;
+  return {
+    simulatedHours: soak.simulatedHours,
+    jsHeapMB: { start: first, end: last },
+    growthMB: Math.round((last - first) * 1000) / 1000,
+    usedHeapMB: { start: soak.usedHeapMB.first, end: soak.usedHeapMB.last },
+    hourly: soak.hourly,
+    dom: soak.dom,
+    noticesRaised: soak.noticesRaised,
+    storedNotices: soak.storedNotices,
+    realSeconds: soak.realSeconds,
+  };
 }
 
 export async function benchHome({ baseUrl, chromiumPath } = {}) {
@@ -281,7 +258,7 @@ export async function benchHome({ baseUrl, chromiumPath } = {}) {
     return {
       display: await measureDisplay(browser, url),
       phone: await measurePhone(browser, url, devices),
-      heap: await measureHeap(browser, url),
+      heap: await measureHeap(url, executablePath),
       viewport: displayContext.viewport,
     };
   } finally {

@@ -5,7 +5,10 @@
 // the JavaScript heap grows by more than 5 % from the 8th hour to the 24th: by
 // then every list has filled to its cap, so what still grows is a leak.
 //
-//   benchSoak({ baseUrl, chromiumPath, hours })   baseUrl: a server of the production build
+//   benchSoak({ baseUrl, chromiumPath, hours, route, ready })
+//     baseUrl: a server of the production build; route: where the display rests
+//     (the system health screen by default); ready: a selector to wait for
+//     after sign-in, before the clock is held
 //
 // Standalone: node scripts/bench-soak.mjs [baseUrl] [hours]
 import { pathToFileURL } from 'node:url';
@@ -21,7 +24,7 @@ const STEP_MS = 2_000;
 export const SOAK_MAX_GROWTH = 0.05;
 const SETTLED_HOUR = 8;
 
-export async function benchSoak({ baseUrl, chromiumPath, hours = 24 } = {}) {
+export async function benchSoak({ baseUrl, chromiumPath, hours = 24, route = ROUTE, ready } = {}) {
   const executablePath = chromiumPath ?? findChromium();
   if (!executablePath)
     throw new Error('benchSoak needs Chromium (chromiumPath, CHROME_PATH or PATH)');
@@ -34,8 +37,9 @@ export async function benchSoak({ baseUrl, chromiumPath, hours = 24 } = {}) {
     const page = await context.newPage();
     const cdp = await measuring(page);
     await page.clock.install();
-    await page.goto(`${baseUrl.replace(/\/$/, '')}/${ROUTE}`);
+    await page.goto(`${baseUrl.replace(/\/$/, '')}/${route}`);
     await signIn(page);
+    if (ready) await page.locator(ready).first().waitFor({ timeout: 60_000 });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 
     const samples = [];
@@ -75,7 +79,7 @@ export async function benchSoak({ baseUrl, chromiumPath, hours = 24 } = {}) {
     });
     return {
       simulatedHours: hours,
-      route: ROUTE,
+      route,
       noticesRaised: raised,
       storedNotices: stored,
       jsHeapMB: { first: first.jsHeapMB, settled: settled.jsHeapMB, last: last.jsHeapMB },

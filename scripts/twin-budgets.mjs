@@ -103,9 +103,9 @@ export const twinBudgets = [
     unit: 'a second',
   },
   {
-    row: 'heap growth over 8 simulated hours on the home',
-    text: 'under 5 MB',
-    max: 5,
+    row: 'JavaScript heap growth over 8 simulated hours on the home',
+    text: 'under 1 MB',
+    max: 1,
     figure: (r) => r.home?.heap?.growthMB,
     unit: 'MB',
   },

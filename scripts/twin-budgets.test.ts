@@ -22,7 +22,7 @@ const within = {
       bytesBeforeInteractive: { totalKB: 740 },
       exploreFromTapMs: { photo: 130, firstLiveFrame: 2400 },
     },
-    heap: { growthMB: 1.7 },
+    heap: { growthMB: 0.03 },
   },
 };
 
@@ -59,7 +59,7 @@ describe('twin budgets', () => {
       (r: typeof within) => (r.home.phone.bytesBeforeInteractive.totalKB = 1200),
       'interactive',
     ],
-    ['6 MB more heap', (r: typeof within) => (r.home.heap.growthMB = 6), 'heap'],
+    ['1.5 MB more heap', (r: typeof within) => (r.home.heap.growthMB = 1.5), 'heap'],
     [
       'pulsing at 40 a second',
       (r: typeof within) => (r.home.display.drawingsPerSecond.pulsing = 40),
