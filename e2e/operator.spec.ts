@@ -94,10 +94,14 @@ test.describe('on the phone', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await header.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#\/greenhouse$/);
-    // The home header has no Back, but the toasts still start below it.
+    // The home header has no Back, but the toasts still start below it. They come back from
+    // behind the closed centre on a spring, which runs on the page's frames, not as an animation
+    // of the document: where they come to rest is what counts.
     await animationsSettled(page);
     const home = await box(page.getByRole('banner'));
-    expect((await box(toasts(page).first())).y).toBeGreaterThanOrEqual(home.y + home.height + 9);
+    await expect
+      .poll(async () => (await box(toasts(page).first())).y)
+      .toBeGreaterThanOrEqual(home.y + home.height + 9);
   });
 
   for (const width of [320, 360]) {
