@@ -73,8 +73,31 @@ function dracoDecoder(): Plugin {
   };
 }
 
+/**
+ * Three's Draco loader names default decoders of its own beside it, which the
+ * build would copy under /assets/ (1.3 MB) and the service worker would keep,
+ * though the twin always sets the /draco/ path. Its defaults name those copies.
+ */
+export function withoutDefaultDecoders(code: string): string {
+  return code.replace(
+    /new URL\(\s*'\.\.\/libs\/draco\/(?:gltf\/)?(draco_[\w.]+)'\s*,\s*import\.meta\.url\s*\)/g,
+    (_, name: string) => JSON.stringify(`/draco/${name}`),
+  );
+}
+
+function dracoDefaultsOff(): Plugin {
+  return {
+    name: 'talveron-draco-defaults',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/three\/examples\/jsm\/loaders\/DRACOLoader\.js$/.test(id.split('?')[0] ?? '')) return;
+      return { code: withoutDefaultDecoders(code), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), dracoDecoder(), ...offlineApp()],
+  plugins: [react(), contentSecurityPolicy(), dracoDecoder(), dracoDefaultsOff(), ...offlineApp()],
   define: {
     __APP_VERSION__: JSON.stringify(
       (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,
