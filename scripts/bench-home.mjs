@@ -8,6 +8,7 @@
 //
 // Standalone: node scripts/bench-home.mjs baseUrl
 import { pathToFileURL } from 'node:url';
+import { signIn } from './bench-measure.mjs';
 import { benchSoak } from './bench-soak.mjs';
 import { findChromium } from './find-chromium.mjs';
 
@@ -101,12 +102,6 @@ function bytesUntil(untilMs) {
 
 const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
 const ms = (value) => (typeof value === 'number' ? Math.round(value) : null);
-
-async function signIn(page) {
-  await page.getByRole('textbox', { name: 'Username' }).fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('greenhouse');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
 async function bench(page) {
   return page.evaluate(() => window.__bench);
