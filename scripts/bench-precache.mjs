@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The budget for everything a phone keeps after one visit. */
-export const PRECACHE_BUDGET_KB = 3584;
+/** The budget for everything a phone keeps after one visit (the home's 3D engine is about 0.7 MB of it). */
+export const PRECACHE_BUDGET_KB = 4096;
 
 export function precacheTotal(dist) {
   const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
