@@ -31,20 +31,22 @@ describe('getting ahead of the home', () => {
     ['#/greenhouse/explore', 1],
     ['#/table1', 0],
     ['#/settings/audit', 0],
-  ])('a sign-in begun at "%s" fetches the home ahead %s time(s)', (hash, times) => {
+  ])('a sign-in begun at "%s" fetches the home ahead %s time(s)', async (hash, times) => {
     history.replaceState(null, '', hash || location.pathname);
     getAheadOfTheHome();
     expect(calls.prefetch).toBe(0);
     for (const listener of calls.listeners) listener();
+    await vi.dynamicImportSettled();
     expect(calls.prefetch).toBe(times);
   });
 
-  it('an app that opens signed in at the home fetches it at the first idle moment', () => {
+  it('an app that opens signed in at the home fetches it at the first idle moment', async () => {
     history.replaceState(null, '', '#/greenhouse');
     session.current = { token: 't' };
     getAheadOfTheHome();
     expect(calls.prefetch).toBe(0);
     vi.runAllTimers();
+    await vi.dynamicImportSettled();
     expect(calls.prefetch).toBe(1);
   });
 });

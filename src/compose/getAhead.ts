@@ -1,13 +1,18 @@
 import { onSignInStart } from '../app/auth';
 import { currentRoute } from '../app/router';
 import { sessionStore } from '../app/session';
-import { prefetchHome } from '../twin/prefetch';
 import { screenLoaders } from './screens';
 
 function prefetch(): void {
   // An address of another screen shows that screen first: the twin's weight can wait.
   if (currentRoute() !== 'greenhouse') return;
-  void prefetchHome(() => Promise.all([import('./SignedIn'), screenLoaders.greenhouse?.()]));
+  // The prefetch's own code stays out of the sign-in screen's load: it comes as the sign-in begins.
+  import('../twin/prefetch').then(
+    ({ prefetchHome }) =>
+      prefetchHome(() => Promise.all([import('./SignedIn'), screenLoaders.greenhouse?.()])),
+    // Only a head start is lost: the home asks for what it needs when it is shown.
+    () => undefined,
+  );
 }
 
 function whenIdle(task: () => void): void {
