@@ -2,19 +2,28 @@
 // to keep anything, broken stored notices, and a second tab. The app keeps
 // its shell standing, says what went wrong, and loses nothing the user had.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { accounts, openSignedIn, signIn, signOut } from './helpers';
-
-declare global {
-  interface Window {
-    __samePage?: boolean;
-  }
-}
+import { accounts, openSignedIn, signIn, signOut, type AccountName } from './helpers';
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ }).first();
 
-/** Marks the page, so that a test can tell the app recovered without a reload. */
-const markPage = (page: Page) => page.evaluate(() => (window.__samePage = true));
-const samePage = (page: Page) => page.evaluate(() => window.__samePage === true);
+/**
+ * Counts the page's loads, so that a test can tell whether the app came back in
+ * the same page or by reloading it. Some browsers keep a module whose fetch
+ * failed for the life of the page; there "Try again" reloads, elsewhere it
+ * fetches the code again. Either is a recovery; doing nothing is not.
+ */
+async function countLoads(page: Page): Promise<() => number> {
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  return () => loads;
+}
+
+/** The shell of a signed-in user, at the address it was left at. */
+async function backInTheShell(page: Page, who: AccountName, address: RegExp) {
+  await expect(bell(page)).toBeVisible();
+  await expect(page.getByText(accounts[who].name).first()).toBeAttached();
+  await expect(page).toHaveURL(address);
+}
 
 const chunkFaults: ReadonlyArray<[string, (route: Route) => Promise<void>]> = [
   ['the network drops', (route) => route.abort('internetdisconnected')],
@@ -23,11 +32,10 @@ const chunkFaults: ReadonlyArray<[string, (route: Route) => Promise<void>]> = [
 
 test.describe('a part whose code cannot be fetched', () => {
   for (const [fault, fail] of chunkFaults) {
-    test(`the signed-in app (${fault}) offers Try again and Reload, and Try again comes back without a reload`, async ({
+    test(`the signed-in app (${fault}) offers Try again and Reload, and comes back on Try again`, async ({
       page,
     }) => {
       await page.goto('/');
-      await markPage(page);
       let requests = 0;
       let failing = true;
       await page.route('**/assets/SignedIn-*.js', (route) => {
@@ -38,23 +46,23 @@ test.describe('a part whose code cannot be fetched', () => {
       const alert = page.getByRole('alert');
       await expect(alert).toContainText('The app could not be loaded.');
       await expect(alert.getByRole('button', { name: 'Reload' })).toBeVisible();
-      expect(requests).toBeGreaterThan(1);
+      expect(requests).toBeGreaterThanOrEqual(1);
       // The sign-in itself is not lost.
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('talveron-session')))
         .toBeTruthy();
 
       failing = false;
+      const before = requests;
       await alert.getByRole('button', { name: 'Try again' }).click();
-      await expect(bell(page)).toBeVisible();
-      await expect(page.getByText(accounts.grower.name).first()).toBeAttached();
-      expect(await samePage(page)).toBe(true);
+      await backInTheShell(page, 'grower', /\/$|#\/greenhouse$/);
+      // The code was fetched again, in this page or after a reload.
+      expect(requests).toBeGreaterThan(before);
     });
   }
 
   test('the notices leave the shell standing and come back on Try again', async ({ page }) => {
     await page.goto('/');
-    await markPage(page);
     let failing = true;
     await page.route('**/assets/NotificationHost-*.js', (route) =>
       failing ? route.abort('internetdisconnected') : route.continue(),
@@ -69,7 +77,6 @@ test.describe('a part whose code cannot be fetched', () => {
     await expect(alert).toBeHidden();
     await bell(page).click();
     await expect(page.getByRole('dialog', { name: 'Notifications' })).toBeVisible();
-    expect(await samePage(page)).toBe(true);
   });
 });
 
@@ -81,7 +88,6 @@ test('a screen whose code cannot be fetched leaves the shell working and comes b
     failing ? route.abort('internetdisconnected') : route.continue(),
   );
   await openSignedIn(page, '/#/ai-reports');
-  await markPage(page);
   const alert = page.getByRole('alert').filter({ hasText: 'This screen could not be shown.' });
   await expect(alert).toBeVisible();
   await expect(bell(page)).toBeVisible();
@@ -89,7 +95,78 @@ test('a screen whose code cannot be fetched leaves the shell working and comes b
   failing = false;
   await alert.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText(/^\d+ reports?$/)).toBeVisible();
-  expect(await samePage(page)).toBe(true);
+  await expect(page).toHaveURL(/#\/ai-reports$/);
+});
+
+test('while the network is still gone, Try again says so and the page stays', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/#/ai-reports');
+  const loads = await countLoads(page);
+  await context.setOffline(true);
+  await signIn(page);
+  const alert = page.getByRole('alert').filter({ hasText: 'The app could not be loaded.' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Try again' }).click();
+  await expect(alert.getByRole('status')).toHaveText(
+    'Still no connection. It comes back by itself once the network returns.',
+  );
+  expect(loads()).toBe(0);
+  await context.setOffline(false);
+});
+
+test.describe('the network cut after the sign-in screen loaded, then restored', () => {
+  test('one press of Try again brings the signed-in user to the shell', async ({ page }) => {
+    await page.goto('/#/ai-reports');
+    // A network that dropped without the browser noticing: nothing tells the page it is back.
+    let cut = true;
+    await page.route('**/assets/*.js', (route) =>
+      cut ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await signIn(page, 'grower');
+    const alert = page.getByRole('alert').filter({ hasText: 'The app could not be loaded.' });
+    await expect(alert).toBeVisible();
+    cut = false;
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await backInTheShell(page, 'grower', /#\/ai-reports$/);
+    await expect(page.getByText(/^\d+ reports?$/)).toBeVisible();
+  });
+
+  test('a wall display comes back by itself within 35 s, when the browser says it is online', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/#/overview');
+    await context.setOffline(true);
+    await signIn(page);
+    const alert = page.getByRole('alert').filter({ hasText: 'The app could not be loaded.' });
+    await expect(alert).toBeVisible();
+    await context.setOffline(false);
+    await backInTheShell(page, 'admin', /#\/overview$/);
+    await expect(page.getByRole('region', { name: 'System health' })).toBeVisible();
+  });
+
+  test('a wall display comes back by itself within 35 s, even when nothing says the network is back', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/#/overview');
+    let cut = true;
+    await page.route('**/assets/*.js', (route) =>
+      cut ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await signIn(page);
+    const alert = page.getByRole('alert').filter({ hasText: 'The app could not be loaded.' });
+    await expect(alert).toBeVisible();
+    cut = false;
+    // Nothing is pressed; the boundary tries again every 30 s while the page is visible.
+    await page.clock.fastForward(29_000);
+    await expect(alert).toBeVisible();
+    await page.clock.fastForward(6_000);
+    await backInTheShell(page, 'admin', /#\/overview$/);
+    await expect(page.getByRole('region', { name: 'System health' })).toBeVisible();
+  });
 });
 
 test('stored notices that cannot be shown as they are never blank the app', async ({ page }) => {

@@ -361,6 +361,26 @@ test.describe('display home', () => {
     });
   }
 
+  test('a model refused while the network was out comes back by itself within 35 s', async ({
+    page,
+  }) => {
+    test.slow();
+    let failing = true;
+    await page.route('**/twin/estufa.glb', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.clock.install();
+    await openHome(page, '/#/greenhouse');
+    await expect(twin(page)).toHaveAttribute('data-twin-state', 'error', { timeout: 20_000 });
+    const alert = page.getByRole('alert').filter({ hasText: 'The 3D view could not be loaded.' });
+    await expect(alert).toBeVisible();
+    failing = false;
+    // Nobody at the display presses anything.
+    await page.clock.fastForward(31_000);
+    await twinReady(page);
+    await expect(alert).toHaveCount(0);
+  });
+
   test('a model that never answers is given up after 20 s, and the aerial photo stays', async ({
     page,
   }) => {

@@ -55,6 +55,20 @@ async function cutTheNetwork(page: Page) {
   await page.context().setOffline(true);
 }
 
+/**
+ * Reloads with the network cut. Some browser versions leave the emulated offline
+ * state off the document their service worker serves (`navigator.onLine` reads
+ * true there), where a device without a network would still say offline: the
+ * emulation is set again on the new document.
+ */
+async function reloadOffline(page: Page) {
+  await page.reload();
+  if (await page.evaluate(() => navigator.onLine)) {
+    await page.context().setOffline(false);
+    await page.context().setOffline(true);
+  }
+}
+
 test('after one visit, the app starts, signs in and opens every screen with the network cut', async ({
   page,
 }) => {
@@ -64,7 +78,7 @@ test('after one visit, the app starts, signs in and opens every screen with the 
   await offlineReady(page);
 
   await cutTheNetwork(page);
-  await page.reload();
+  await reloadOffline(page);
   const answers = await page.evaluate(
     (paths) =>
       Promise.all(
@@ -113,7 +127,7 @@ test('offline, the connection screen says that only connecting needs the network
   await expect(page.getByText('This device is offline.')).toHaveCount(0);
 
   await cutTheNetwork(page);
-  await page.reload();
+  await reloadOffline(page);
   const note = page.getByText(
     /^This device is offline\. Connecting to an instance needs the network/,
   );

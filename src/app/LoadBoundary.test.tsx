@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, useState } from 'react';
 import { reportPendingChanges } from './appUpdate';
-import { LoadBoundary } from './LoadBoundary';
+import { LoadBoundary, NEEDS_RELOAD, STILL_OFFLINE } from './LoadBoundary';
+import { siteAnswers } from './partRecovery';
 import { lazyPart, type PartModule } from './lazyPart';
 
 const Part = ({ label }: { label: string }) => <p>{label}</p>;
@@ -20,9 +21,21 @@ function Host({ Loaded }: { Loaded: React.ComponentType<{ label: string }> }) {
   );
 }
 
+vi.mock('./partRecovery', async (original) => ({
+  ...(await original<typeof import('./partRecovery')>()),
+  siteAnswers: vi.fn(),
+}));
+const serverAnswers = vi.mocked(siteAnswers);
+const reload = vi.fn();
+
 beforeEach(() => {
   // React and the boundary report what they caught; the tests read the screen instead.
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  // Offline unless a test says otherwise.
+  serverAnswers.mockResolvedValue(false);
+  reload.mockReset();
+  vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
+  sessionStorage.clear();
 });
 
 describe('a lazily loaded part', () => {
@@ -43,16 +56,60 @@ describe('a lazily loaded part', () => {
     expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
 
-    // Still offline: another round of two tries, and the message again.
+    // Still offline: another round of two tries, the message stays and says so.
     await user.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(await screen.findByText(STILL_OFFLINE)).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('The app could not be loaded.');
     expect(load).toHaveBeenCalledTimes(4);
+    expect(reload).not.toHaveBeenCalled();
 
     // The network is back.
     load.mockResolvedValue(module);
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('the part')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(5);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('shows that it is trying, and a second press while it tries imports nothing more', async () => {
+    const user = userEvent.setup();
+    const load = vi.fn<Load>().mockImplementation(offline);
+    render(<Host Loaded={lazyPart(load)} />);
+    await screen.findByRole('alert');
+    let answer: (m: PartModule<{ label: string }>) => void = () => {};
+    load.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const tryAgain = screen.getByRole('button', { name: 'Try again' });
+    await user.click(tryAgain);
+    expect(tryAgain).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('status')).toHaveTextContent('Trying again…');
+    await user.click(tryAgain);
+    expect(load).toHaveBeenCalledTimes(3);
+    answer(module);
+    expect(await screen.findByText('the part')).toBeInTheDocument();
+  });
+
+  it('where the import still fails while the server answers, "Try again" reloads the page', async () => {
+    const user = userEvent.setup();
+    // The browser keeps the failed module: importing again fails at once.
+    const load = vi.fn<Load>().mockImplementation(offline);
+    render(<Host Loaded={lazyPart(load)} />);
+    await screen.findByRole('alert');
+    serverAnswers.mockResolvedValue(true);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
+  it('with configuration changes waiting, such a reload asks first and saves them', async () => {
+    const user = userEvent.setup();
+    const saveAll = vi.fn(() => Promise.resolve({ failed: [] }));
+    reportPendingChanges(1, { saveAll });
+    render(<Host Loaded={lazyPart(vi.fn<Load>().mockImplementation(offline))} />);
+    await screen.findByRole('alert');
+    serverAnswers.mockResolvedValue(true);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await user.click(await screen.findByRole('button', { name: 'Save all and reload' }));
+    expect(saveAll).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a loaded part: other renders never import it again', async () => {
@@ -62,6 +119,91 @@ describe('a lazily loaded part', () => {
     await screen.findByText('the part');
     rerender(<Host Loaded={Loaded} />);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a part that could not be loaded comes back by itself', () => {
+  const visibility = (state: DocumentVisibilityState) =>
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function failedPart() {
+    const load = vi.fn<Load>().mockImplementation(offline);
+    const view = render(<Host Loaded={lazyPart(load)} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    load.mockClear();
+    return { load, view };
+  }
+
+  it('when the browser is back online', async () => {
+    const { load } = await failedPart();
+    load.mockResolvedValue(module);
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('the part')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('every 30 s while the page is visible, and not while it is hidden; it stops once back', async () => {
+    const { load } = await failedPart();
+    const shown = visibility('hidden');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(load).not.toHaveBeenCalled();
+
+    shown.mockReturnValue('visible');
+    await act(() => vi.advanceTimersByTimeAsync(29_999));
+    expect(load).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+
+    load.mockResolvedValue(module);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByText('the part')).toBeInTheDocument();
+    load.mockClear();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('stops when the user leaves it', async () => {
+    const { load, view } = await failedPart();
+    visibility('visible');
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(90_000));
+    window.dispatchEvent(new Event('online'));
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('reloads by itself where only a reload helps, but not twice within 2 minutes, nor over unsaved input', async () => {
+    const cases: ReadonlyArray<[string, () => void, number]> = [
+      ['nothing unsaved', () => {}, 1],
+      ['a change waits for Save all', () => reportPendingChanges(1, { saveAll: vi.fn() }), 0],
+    ];
+    for (const [what, setUp, reloads] of cases) {
+      sessionStorage.clear();
+      reload.mockClear();
+      setUp();
+      const { view } = await failedPart();
+      serverAnswers.mockResolvedValue(true);
+      visibility('visible');
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(reload, what).toHaveBeenCalledTimes(reloads);
+      // The page did not go away (a test's reload does nothing): the next rounds hold back.
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(reload, what).toHaveBeenCalledTimes(reloads);
+      if (reloads === 0) expect(screen.getByRole('status')).toHaveTextContent(NEEDS_RELOAD);
+      view.unmount();
+      reportPendingChanges(0);
+    }
   });
 });
 
@@ -122,8 +264,6 @@ describe('the boundary', () => {
 
   it('reloads the page on "Reload"', async () => {
     const user = userEvent.setup();
-    const reload = vi.fn();
-    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
     render(
       <LoadBoundary>
         <Broken />
@@ -135,8 +275,6 @@ describe('the boundary', () => {
 
   it('with configuration changes waiting, "Reload" asks, saves them, and reloads only once all are written', async () => {
     const user = userEvent.setup();
-    const reload = vi.fn();
-    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
     const saveAll = vi
       .fn<() => Promise<{ failed: readonly unknown[] }>>()
       .mockResolvedValueOnce({ failed: ['vpd.target'] })

@@ -3,17 +3,29 @@ import { createElement, lazy, type ComponentType } from 'react';
 export type PartModule<P> = { default: ComponentType<P> };
 
 /**
- * The failure of a part's code to load, as the nearest `LoadBoundary` sees it:
- * `retry` makes the next render import the code anew (a lazy component keeps
- * its failure for good otherwise).
+ * A part of the app that could not be loaded, as the nearest `LoadBoundary`
+ * sees it: its code could not be fetched, or what it needs from the network
+ * (the 3D model) could not. Such a failure may pass once the network is back,
+ * so the boundary tries again by itself.
+ *
+ * `reimport`, for a part whose code failed, fetches the code anew before the
+ * part is shown again: it resolves with whether the code is now there.
  */
 export class PartLoadError extends Error {
-  readonly retry: () => void;
+  readonly reimport: (() => Promise<boolean>) | null;
 
-  constructor(cause: unknown, retry: () => void) {
-    super('A part of the app could not be loaded.', { cause });
+  constructor(cause: unknown, reimport: (() => Promise<boolean>) | null = null) {
+    // The cause's own words say what was missing, in the console and to the part's owner.
+    super(
+      cause instanceof Error && cause.message
+        ? cause.message
+        : 'A part of the app could not be loaded.',
+      {
+        cause,
+      },
+    );
     this.name = 'PartLoadError';
-    this.retry = retry;
+    this.reimport = reimport;
   }
 }
 
@@ -31,27 +43,44 @@ export async function importWithRetry<M>(load: () => Promise<M>): Promise<M> {
 
 /**
  * A component whose code loads on first render, like `React.lazy`, but whose
- * failed import is retried once and can be tried again from the boundary
- * around it, without reloading the page. Render it inside a `Suspense` and a
- * `LoadBoundary`.
+ * failed import is retried once and can be fetched again from the boundary
+ * around it (`PartLoadError.reimport`), without reloading the page. Render it
+ * inside a `Suspense` and a `LoadBoundary`.
  */
 export function lazyPart<P extends object>(load: () => Promise<PartModule<P>>): ComponentType<P> {
-  const attempt = (): ComponentType<P> => {
-    const Loaded: ComponentType<P> = lazy(async () => {
-      try {
-        return await importWithRetry(load);
-      } catch (error) {
-        throw new PartLoadError(error, () => {
-          // Only the attempt that failed is replaced; a later one may be on its way.
-          if (current === Loaded) current = attempt();
-        });
-      }
+  // Once the code is here, the part renders it directly: nothing suspends again.
+  let loaded: ComponentType<P> | null = null;
+  let fetching: Promise<boolean> | null = null;
+
+  const reimport = (): Promise<boolean> => {
+    if (loaded) return Promise.resolve(true);
+    // Two boundaries over the same part share one request.
+    fetching ??= importWithRetry(load).then(
+      (module) => {
+        loaded = module.default;
+        return true;
+      },
+      () => false,
+    );
+    const settled = fetching;
+    void settled.finally(() => {
+      if (fetching === settled) fetching = null;
     });
-    return Loaded;
+    return settled;
   };
-  let current = attempt();
+
+  const first = lazy(async () => {
+    try {
+      const module = await importWithRetry(load);
+      loaded = module.default;
+      return module;
+    } catch (error) {
+      throw new PartLoadError(error, reimport);
+    }
+  });
+
   function LazyPart(props: P) {
-    return createElement(current, props);
+    return createElement(loaded ?? first, props);
   }
   return LazyPart;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { PartLoadError } from '../app/lazyPart';
 import type { TwinTheme } from './tint';
 import { TwinScene, type TwinEvents } from './TwinScene';
 
@@ -65,7 +66,12 @@ export default function LiveScene({ events, readTheme, delay, onScene }: LiveSce
         made = new TwinScene(
           element,
           whileAlive(
-            { ...events, onError: (message: string) => setFailure(new Error(message)) },
+            {
+              ...events,
+              // A model that could not be fetched or decoded may come with the network: the
+              // boundary tries it again by itself.
+              onError: (message: string) => setFailure(new PartLoadError(new Error(message))),
+            },
             () => !gone,
           ),
           readTheme(),
