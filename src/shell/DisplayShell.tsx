@@ -4,6 +4,8 @@ import { ThemeButton } from '../app/brand';
 import type { ShellProps } from '../app/shellProps';
 import { useSubRoute, type RouteId } from '../app/router';
 import { themeStore, useTheme } from '../app/theme';
+import { ActiveAlarmsBand, ActiveCount } from '../status/ActiveView';
+import { SilenceBanner } from '../status/SilenceBanner';
 import { useLiveZoneSummaries } from '../status/zones';
 import { toastClearanceRef } from '../ui';
 import { AccountMenu } from './AccountMenu';
@@ -35,6 +37,7 @@ function TopBar(props: ShellProps) {
         <h1 className="topbar__title">{title}</h1>
       </div>
       <div className="topbar__actions">
+        <ActiveCount />
         <OfflineChip />
         <UpdatedAt />
         <button
@@ -81,6 +84,8 @@ export function DisplayShell({ pendingCount, ...props }: ShellProps & { pendingC
       />
       <div className="display-shell__body">
         <TopBar {...props} />
+        <SilenceBanner onRefresh={props.onRefresh} />
+        <ActiveAlarmsBand />
         <main ref={main} tabIndex={-1} className="display-shell__main">
           <ScreenHost active={props.active} View={props.View} />
         </main>

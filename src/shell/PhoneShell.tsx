@@ -10,6 +10,7 @@ import { SegmentedTabs, toastClearanceRef } from '../ui';
 import { groupOf, routeLabels, shortLabel } from './nav';
 import { useMainFocus } from './mainFocus';
 import { ScreenHost } from './ScreenHost';
+import { SilenceBanner } from '../status/SilenceBanner';
 import { DemoBadge, OfflineChip } from './StatusBits';
 import './shell.css';
 
@@ -49,6 +50,9 @@ export function PhoneShell(props: ShellProps) {
       <div className="phone-shell">
         <main ref={main} tabIndex={-1} className="phone-shell__main phone-shell__main--bare">
           <ScreenHost active={active} View={View} />
+          <div className="phone-shell__silence">
+            <SilenceBanner onRefresh={onRefresh} />
+          </div>
         </main>
       </div>
     );
@@ -101,6 +105,7 @@ export function PhoneShell(props: ShellProps) {
         </header>
       )}
       <main ref={main} tabIndex={-1} className="phone-shell__main">
+        <SilenceBanner onRefresh={onRefresh} />
         <SubTabs active={active} />
         <ScreenHost active={active} View={View} />
       </main>

@@ -1,6 +1,6 @@
 import { useConnectionState } from '../data/connection';
 import type { ZoneSummary, ZoneTone } from '../status/types';
-import { hoursMinutes, hoursMinutesSeconds } from './clock';
+import { hoursMinutes, hoursMinutesSeconds } from '../lib/time';
 
 /** Shown only while the controller is not answering; says since when, when known. */
 export function OfflineChip() {

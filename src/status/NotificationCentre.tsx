@@ -4,10 +4,12 @@ import { isNative } from '../platform/bridge';
 import { CloseButton, SegmentedTabs, SettingRow, SheetDialog, Switch } from '../ui';
 import {
   notificationPermission,
+  openTarget,
   requestNotificationPermission,
   sendExamples,
   type NotificationPermission,
 } from './delivery';
+import { ActiveView } from './ActiveView';
 import { NoticeIcon } from './NoticeIcon';
 import { LevelChip, NoticeMetric } from './NoticeParts';
 import { noticeStore, unreadSummary, useNoticeState } from './noticeStore';
@@ -147,6 +149,13 @@ export function NotificationCentre({ onClose }: { onClose: () => void }) {
           </div>
           <CloseButton onClick={onClose} />
         </div>
+
+        <ActiveView
+          onOpen={(condition) => {
+            onClose();
+            openTarget(condition.target);
+          }}
+        />
 
         <div className="ntc-centre__bar">
           <SegmentedTabs<Filter>

@@ -55,6 +55,36 @@ describe('toasts', () => {
     expect(noticeStore.get().notices.every((n) => !n.read)).toBe(true);
   });
 
+  it('on a phone, stacked critical toasts wait behind the newest, counted on a line that opens the centre', async () => {
+    renderHost();
+    const older = showToast({ ...critical, key: 'guard:tank_critical', title: 'Irrigation guard' });
+    showToast({ ...critical, key: 'connection', title: 'Controller not answering' });
+    showToast(critical);
+    showToast(low);
+    await advance(100);
+    expect(toast('VPD high')).toBeDefined();
+    expect(toast('Reservoir critical')).toBeDefined();
+    expect(toast('Controller not answering')).toBeUndefined();
+    expect(toast('Irrigation guard')).toBeUndefined();
+    expect(noticeStore.get().toasts).toHaveLength(3);
+
+    expect(screen.getByRole('button', { name: '+1 more' })).toBeInTheDocument();
+    await click(within(toast('Reservoir critical')!).getByRole('button', { name: 'Dismiss' }));
+    await advance(100);
+    expect(toast('Controller not answering')).toBeDefined();
+    expect(screen.queryByRole('button', { name: /more$/ })).not.toBeInTheDocument();
+    // The fourth toast pushed the oldest out; the critical one left stays until dismissed.
+    await advance(120_000);
+    expect(noticeStore.get().toasts.map((t) => t.id)).not.toContain(older.id);
+    expect(toast('Controller not answering')).toBeDefined();
+
+    showToast({ ...critical, key: 'guard:master_off', title: 'Irrigation guard: Master off' });
+    await advance(100);
+    await click(screen.getByRole('button', { name: '+1 more' }));
+    expect(screen.getByRole('dialog', { name: 'Notifications' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Active' })).toBeInTheDocument();
+  });
+
   it('give way to the centre and come back with a full display time when it closes', async () => {
     renderHost();
     showToast(low);

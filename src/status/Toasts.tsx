@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { AnimatePresence, m } from 'motion/react';
+import { useDisplayMode } from '../app/displayMode';
 import { useReducedMotion } from '../app/motion';
 import { NoticeIcon } from './NoticeIcon';
 import { noticeStore } from './noticeStore';
@@ -90,8 +91,43 @@ export interface ToastsProps {
   lead?: ReactNode;
 }
 
+/**
+ * On a phone, critical toasts that stack would bury the screen: the newest is
+ * shown whole and the others wait behind it, still until dismissed, counted
+ * on a line that opens the Active view.
+ */
+export function collapseCriticals(toasts: readonly StoredNotice[]): {
+  shown: readonly StoredNotice[];
+  behind: number;
+} {
+  const criticals = toasts.filter((toast) => toast.level === 'critical');
+  if (criticals.length < 2) return { shown: toasts, behind: 0 };
+  const newest = criticals[0];
+  return {
+    shown: toasts.filter((toast) => toast.level !== 'critical' || toast === newest),
+    behind: criticals.length - 1,
+  };
+}
+
+function MoreBehind({ count }: { count: number }) {
+  return (
+    <m.button
+      type="button"
+      className="ntc-more"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0, transition: { duration: 0.12 } }}
+      onClick={() => noticeStore.setCentreOpen(true)}
+    >
+      <span className="ntc-more__edge" aria-hidden="true" />+{count} more
+    </m.button>
+  );
+}
+
 /** The toast column at the top of the screen; empty while the centre is open. */
 export function Toasts({ toasts, hidden, lead }: ToastsProps) {
+  const phone = useDisplayMode() === 'app';
+  const { shown, behind } = phone ? collapseCriticals(toasts) : { shown: toasts, behind: 0 };
   return (
     <div className="ntc-toasts" role="region" aria-live="polite" aria-label="Notices">
       {lead}
@@ -99,7 +135,13 @@ export function Toasts({ toasts, hidden, lead }: ToastsProps) {
         {/* Keyed by the notice's key, of which a greenhouse has a fixed few, not by its id: the
             presence bookkeeping keeps every key it has seen leave, and ids are new for ever. The
             store shows one toast per key, and a newer one takes over its place and timer. */}
-        {!hidden && toasts.map((notice) => <Toast key={notice.key} notice={notice} />)}
+        {!hidden &&
+          shown.flatMap((notice) => {
+            const toast = <Toast key={notice.key} notice={notice} />;
+            return behind > 0 && notice.level === 'critical'
+              ? [toast, <MoreBehind key="more" count={behind} />]
+              : [toast];
+          })}
       </AnimatePresence>
     </div>
   );

@@ -286,6 +286,19 @@ describe('in a browser', () => {
     expect(await requestNotificationPermission()).toBe(false);
   });
 
+  it('pops up nothing for a condition someone acknowledged, until it is worse', async () => {
+    noticeStore.acknowledge(low.key, 'low', 'Grower');
+    await deliverNotice(store(low));
+    setHidden(true);
+    await deliverNotice(store({ ...low, title: 'VPD low' }));
+    await settle();
+    expect(noticeStore.get().toasts).toEqual([]);
+    expect(FakeNotification.shown).toEqual([]);
+    setHidden(false);
+    await deliverNotice(store({ ...low, level: 'critical', title: 'VPD far off' }));
+    expect(noticeStore.get().toasts.map((t) => t.title)).toEqual(['VPD far off']);
+  });
+
   it('with the tab visible gives a toast only, even for a critical notice', async () => {
     await deliverNotice(store(critical));
     expect(noticeStore.get().toasts).toHaveLength(1);

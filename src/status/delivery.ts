@@ -22,7 +22,7 @@ import {
   requestBrowserNotificationPermission,
   showBrowserNotification,
 } from '../platform/notifications';
-import { noticeStore } from './noticeStore';
+import { isAcknowledged, noticeStore } from './noticeStore';
 import { gaugeTank, type Notice, type NoticeLevel, type StoredNotice } from './notices';
 import { noticeSamples } from './sampleNotices';
 import type { NoticeTarget } from './types';
@@ -278,6 +278,13 @@ function documentHidden(): boolean {
 export async function deliverNotice(notice: StoredNotice): Promise<void> {
   const prefs = noticeStore.prefs();
   if (prefs[notice.level] !== true) return;
+  // Someone has taken the condition on: its alerts stay in the list and pop up no more.
+  if (
+    notice.level !== 'status' &&
+    isAcknowledged(noticeStore.get().acks, notice.key, notice.level)
+  ) {
+    return;
+  }
   const system = prefs.system === true && (await notificationPermission()) === 'granted';
   if (documentHidden()) {
     if (system) await showSystemNotification(notice);

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  ACKS_KEY,
   createNoticeStore,
+  isAcknowledged,
   MAX_NOTICES,
   NOTICES_KEY,
   PREFS_KEY,
@@ -274,5 +276,75 @@ describe('unreadSummary', () => {
     ['nothing', [], 0, undefined],
   ] as const)('%s', (_name, notices, count, level) => {
     expect(unreadSummary(notices)).toEqual(level ? { count, level } : { count });
+  });
+});
+
+describe('acknowledgements', () => {
+  it('hold back the notices of their key at their level or below, and take its toasts away', () => {
+    const store = createNoticeStore();
+    const shown = store.addNotice(low, T)!;
+    const other = store.addNotice(status('irrigation:table4'), T)!;
+    store.pushToast(shown);
+    store.pushToast(other);
+    store.acknowledge('zone:fertigation', 'low', 'Grower', T + MIN);
+    expect(store.get().toasts.map((t) => t.key)).toEqual(['irrigation:table4']);
+    const { acks } = store.get();
+    expect(acks).toEqual([{ key: 'zone:fertigation', level: 'low', by: 'Grower', at: T + MIN }]);
+    expect(isAcknowledged(acks, 'zone:fertigation', 'low')).toBe(true);
+    expect(isAcknowledged(acks, 'zone:fertigation', 'status')).toBe(true);
+    // Worse is news.
+    expect(isAcknowledged(acks, 'zone:fertigation', 'critical')).toBe(false);
+    expect(isAcknowledged(acks, 'zone:climate', 'low')).toBe(false);
+    // The list keeps everything, read or not.
+    expect(store.get().notices).toHaveLength(2);
+    expect(store.get().notices.every((n) => !n.read)).toBe(true);
+  });
+
+  it.each([
+    ['the condition cleared', [], []],
+    [
+      'it holds at the same level',
+      [{ key: 'zone:fertigation', level: 'low' }],
+      ['zone:fertigation'],
+    ],
+    ['it got better', [{ key: 'zone:fertigation', level: 'status' }], ['zone:fertigation']],
+    ['it got worse', [{ key: 'zone:fertigation', level: 'critical' }], []],
+  ] as const)('are kept only while their condition holds: %s', (_, holding, kept) => {
+    const store = createNoticeStore();
+    store.acknowledge('zone:fertigation', 'low', 'Grower', T);
+    store.keepAcks(holding);
+    expect(store.get().acks.map((a) => a.key)).toEqual(kept);
+    // And so after a restart.
+    expect(
+      createNoticeStore()
+        .get()
+        .acks.map((a) => a.key),
+    ).toEqual(kept);
+  });
+
+  it('are read back field by field; a broken one reads as absent', () => {
+    const good = { key: 'guard:tank_critical', level: 'critical', by: 'GROW MASTER', at: T };
+    localStorage.setItem(
+      ACKS_KEY,
+      JSON.stringify([
+        good,
+        { ...good, key: 'zone:climate', by: 7 },
+        { ...good, key: '' },
+        { ...good, key: 'zone:a', level: '__proto__' },
+        { ...good, key: 'zone:b', at: 'yesterday' },
+        { ...good, key: 'zone:c', at: null },
+        { ...good, level: 'low', by: 'a stray copy of the first' },
+        'zone:fertigation',
+        null,
+      ]),
+    );
+    expect(createNoticeStore().get().acks).toEqual([
+      good,
+      { ...good, key: 'zone:climate', by: '' },
+    ]);
+    for (const text of ['{"key":"zone:climate"}', 'not json', '7']) {
+      localStorage.setItem(ACKS_KEY, text);
+      expect(createNoticeStore().get().acks).toEqual([]);
+    }
   });
 });

@@ -29,9 +29,12 @@ import type { NoticeTarget } from './types';
 
 export const NOTICES_KEY = 'talveron-notices';
 export const PREFS_KEY = 'talveron-notify-prefs';
+export const ACKS_KEY = 'talveron-notice-acks';
 
 export const MAX_NOTICES = 60;
 export const MAX_TOASTS = 3;
+/** More acknowledgements than conditions a greenhouse can have at once are someone else's writing. */
+const MAX_ACKS = 100;
 /** A notice equal to the newest one with its key is only a repeat within this time. */
 export const REPEAT_WINDOW_MS = 600_000;
 
@@ -56,9 +59,23 @@ export const defaultPrefs: Readonly<NotifyPrefs> = Object.freeze({
   demo: true,
 });
 
+/**
+ * A condition someone has seen and taken on: the notices of its key at this
+ * level or below pop up no more while it lasts. A worse level is news again.
+ */
+export interface NoticeAck {
+  /** The key of the condition's notices ("zone:fertigation", "guard:tank_critical"). */
+  key: string;
+  level: NoticeLevel;
+  /** The display name of who acknowledged it. */
+  by: string;
+  at: number;
+}
+
 export interface NoticeState {
   /** Newest first. */
   notices: readonly StoredNotice[];
+  acks: readonly NoticeAck[];
   /** Newest first. */
   toasts: readonly StoredNotice[];
   prefs: Readonly<NotifyPrefs>;
@@ -173,6 +190,44 @@ const noticesForm: StoredForm<readonly StoredNotice[]> = {
   },
 };
 
+/** An acknowledgement read back from storage, checked field by field; a broken one reads as absent. */
+export function storedAck(value: unknown): NoticeAck | undefined {
+  if (!isRecord(value)) return undefined;
+  const key = own(value, 'key');
+  const level = own(value, 'level');
+  const by = own(value, 'by');
+  const at = own(value, 'at');
+  if (!isText(key) || key === '' || !isOneOf(noticeLevels, level) || !isFiniteNumber(at)) {
+    return undefined;
+  }
+  return { key, level, by: isText(by) ? by : '', at };
+}
+
+const acksForm: StoredForm<readonly NoticeAck[]> = {
+  key: ACKS_KEY,
+  parse(text) {
+    const stored = parseJson(text);
+    if (!Array.isArray(stored)) return undefined;
+    const acks: NoticeAck[] = [];
+    for (const entry of stored.slice(0, MAX_ACKS)) {
+      const ack = storedAck(entry);
+      // One per key: the first one written wins over a stray copy.
+      if (ack && !acks.some((a) => a.key === ack.key)) acks.push(ack);
+    }
+    return acks;
+  },
+};
+
+/** Whether the notices of `key` at `level` are held back by an acknowledgement among `acks`. */
+export function isAcknowledged(
+  acks: readonly NoticeAck[],
+  key: string,
+  level: NoticeLevel,
+): boolean {
+  const ack = acks.find((a) => a.key === key);
+  return ack !== undefined && levelRank[ack.level] >= levelRank[level];
+}
+
 const prefsForm: StoredForm<NotifyPrefs> = {
   key: PREFS_KEY,
   parse(text) {
@@ -191,6 +246,10 @@ export function loadNotices(): readonly StoredNotice[] {
   return readStored(noticesForm) ?? [];
 }
 
+export function loadAcks(): readonly NoticeAck[] {
+  return readStored(acksForm) ?? [];
+}
+
 export function loadPrefs(): NotifyPrefs {
   return readStored(prefsForm) ?? { ...defaultPrefs };
 }
@@ -207,10 +266,18 @@ export interface NoticeStore extends ReadableStore<NoticeState> {
   setPrefs(change: Partial<NotifyPrefs>): void;
   prefs(): Readonly<NotifyPrefs>;
   setCentreOpen(open: boolean): void;
+  /** Acknowledges the condition of `key` at `level`, and takes its toasts off the screen. */
+  acknowledge(key: string, level: NoticeLevel, by: string, at?: number): void;
+  /**
+   * Keeps only the acknowledgements of conditions that still hold, at a level no
+   * worse than the one acknowledged: a condition that cleared or got worse is
+   * news again when it next comes.
+   */
+  keepAcks(holding: ReadonlyArray<{ key: string; level: NoticeLevel }>): void;
 }
 
 function loadState(): NoticeState {
-  return { notices: loadNotices(), toasts: [], prefs: loadPrefs(), open: false };
+  return { notices: loadNotices(), acks: loadAcks(), toasts: [], prefs: loadPrefs(), open: false };
 }
 
 function noticeStoreOver(
@@ -287,6 +354,26 @@ function noticeStoreOver(
     setCentreOpen(open) {
       if (state.get().open === open) return;
       state.set({ ...state.get(), open });
+    },
+
+    acknowledge(key, level, by, at = Date.now()) {
+      const { acks, toasts } = state.get();
+      const next = [{ key, level, by, at }, ...acks.filter((a) => a.key !== key)].slice(
+        0,
+        MAX_ACKS,
+      );
+      writeStored(acksForm, next);
+      state.set({ ...state.get(), acks: next, toasts: toasts.filter((t) => t.key !== key) });
+    },
+
+    keepAcks(holding) {
+      const { acks } = state.get();
+      const kept = acks.filter((ack) =>
+        holding.some((c) => c.key === ack.key && levelRank[c.level] <= levelRank[ack.level]),
+      );
+      if (kept.length === acks.length) return;
+      writeStored(acksForm, kept);
+      state.set({ ...state.get(), acks: kept });
     },
   };
 }

@@ -253,6 +253,29 @@ function zoneNotices(zone: ZoneId, previous: StatusSnapshot | null, current: Sta
   return raised;
 }
 
+/** "Controller not answering": with readings shown from before, or with none yet. */
+export function controllerLost(hadReadings: boolean): Notice {
+  return notice({
+    key: 'connection',
+    kind: 'offline',
+    level: 'low',
+    title: 'Controller not answering',
+    body: hadReadings
+      ? 'The app keeps showing the last readings it received.'
+      : 'No reading has come in yet.',
+  });
+}
+
+export function controllerBack(): Notice {
+  return notice({
+    key: 'connection',
+    kind: 'online',
+    level: 'status',
+    title: 'Connection restored',
+    body: 'Live readings again.',
+  });
+}
+
 /**
  * The notices raised by going from `previous` (none for the first snapshot
  * since the watcher started) to `current`: zone by zone, then raised guards,
@@ -296,25 +319,9 @@ export function deriveNotices(previous: StatusSnapshot | null, current: StatusSn
     }
 
     if (previous.connection === 'live' && current.connection === 'degraded') {
-      raised.push(
-        notice({
-          key: 'connection',
-          kind: 'offline',
-          level: 'low',
-          title: 'Controller not answering',
-          body: 'The app keeps showing the last readings it received.',
-        }),
-      );
+      raised.push(controllerLost(true));
     } else if (previous.connection === 'degraded' && current.connection === 'live') {
-      raised.push(
-        notice({
-          key: 'connection',
-          kind: 'online',
-          level: 'status',
-          title: 'Connection restored',
-          body: 'Live readings again.',
-        }),
-      );
+      raised.push(controllerBack());
     }
   }
   return raised;

@@ -76,6 +76,26 @@ describe('the notice watcher', () => {
     expect(delivered.filter((n) => n.title === 'Table 4 irrigating')).toHaveLength(1);
   });
 
+  it('tells of a controller that never answered once it has been silent, and of its first answer', () => {
+    const { watcher, delivered } = watch();
+    const none = { irrigation: undefined, lights: undefined, climate: undefined };
+    watcher.update({ ...none, connection: 'degraded' });
+    expect(delivered).toEqual([]);
+    for (let i = 0; i < 3; i += 1)
+      watcher.update({ ...none, connection: 'degraded', silent: true });
+    expect(delivered.map((n) => [n.title, n.body])).toEqual([
+      ['Controller not answering', 'No reading has come in yet.'],
+    ]);
+    watcher.update(records({ tank: 50 }));
+    expect(delivered.map((n) => n.title)).toEqual([
+      'Controller not answering',
+      'Connection restored',
+    ]);
+    // From then on, silence is the connection's own change, told once.
+    watcher.update({ ...records({ tank: 50 }, 'degraded'), silent: true });
+    expect(delivered.map((n) => n.title).slice(2)).toEqual(['Controller not answering']);
+  });
+
   describe('after a restart', () => {
     it('announces nothing while the reservoir is still critical', () => {
       earlierRun({ tank: 50 }, { tank: 8.5 });

@@ -2,7 +2,7 @@
  * Small text helpers shared by the irrigation screens (system health and the
  * table screens).
  */
-import { hoursMinutes } from '../../shell/clock';
+import { hoursMinutes } from '../../lib/time';
 
 export const MISSING = '—';
 

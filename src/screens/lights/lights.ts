@@ -3,7 +3,7 @@
  */
 import type { BrightnessLogEntry, LightsStatus } from '../../data/records';
 import { clampPercent } from '../../ui';
-import { hoursMinutes } from '../../shell/clock';
+import { hoursMinutes } from '../../lib/time';
 import { MISSING, capitalise, clean, fixed, given, isReading, plain } from '../monitoring/format';
 import { stageTone, type Tone } from '../monitoring/tones';
 import type { Fact, Tile } from '../monitoring/view';

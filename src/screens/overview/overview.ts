@@ -17,7 +17,7 @@ import type {
   TableKey,
   TableStatus,
 } from '../../data/records';
-import { hoursMinutes } from '../../shell/clock';
+import { hoursMinutes } from '../../lib/time';
 import type { Tone } from '../irrigation/tones';
 import {
   capitalise,
