@@ -32,6 +32,8 @@ async function signInOnClock(page: Page, address = '/#/overview') {
   });
   await openSignedIn(page, address);
   await expect(page.getByRole('button', { name: /^Notifications/ }).first()).toBeVisible();
+  // The notices load beside the shell: on a busy machine the script may start a moment later.
+  await expect.poll(() => page.evaluate(() => window.__refreshes?.length ?? 0)).toBeGreaterThan(0);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const cycleStart = await page.evaluate(() => window.__refreshes?.[0]);
   expect(cycleStart, 'the alert script started').toBeDefined();
@@ -67,6 +69,7 @@ async function expectClosed(page: Page, title: string) {
 
 test('the demo alert script raises each notice at its second, once, with timed toasts', async ({
   page,
+  isMobile,
 }) => {
   const runTo = await signInOnClock(page);
   const started = await page.evaluate(() => window.__refreshes![0]!);
@@ -99,10 +102,15 @@ test('the demo alert script raises each notice at its second, once, with timed t
 
   await runTo(96.5);
   await expect(toast(page, 'Irrigation guard: Tank critical')).toBeVisible();
-  // Critical toasts stay.
+  // Critical toasts stay; on a phone the older one waits behind the newest.
   await runTo(121.5);
-  await expect(toast(page, 'Reservoir critical')).toBeVisible();
   await expect(toast(page, 'Irrigation guard: Tank critical')).toBeVisible();
+  if (isMobile) {
+    await expect(toasts(page).getByRole('button', { name: '+1 more' })).toBeVisible();
+    await expect(toast(page, 'Reservoir critical')).toHaveCount(0);
+  } else {
+    await expect(toast(page, 'Reservoir critical')).toBeVisible();
+  }
 
   await runTo(122.5);
   await expect(toast(page, 'Climate back to normal')).toBeVisible();

@@ -226,11 +226,20 @@ test.describe('explore view', () => {
 
   test('alerts leave the top bar free', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-03-05T10:00:00') });
+    await page.addInitScript(() => {
+      window.addEventListener('dashboard:refresh', () =>
+        document.body.setAttribute('data-script', 'on'),
+      );
+    });
     await openHome(page, '/#/greenhouse/explore', { webgl: false });
-    // At 100 s of the demo's alert script two critical toasts are up, and stay.
+    // The script starts with the notices, which load beside the shell: count from there.
+    await expect(page.locator('body[data-script="on"]')).toBeAttached();
+    // At 100 s of the demo's alert script two critical toasts are up, and stay: the newest
+    // whole, the other behind it on a line.
     await page.clock.runFor(101_000);
-    const toasts = page.getByRole('region', { name: 'Notices' }).locator('.ntc-toast');
-    await expect(toasts.and(page.locator('[data-level="critical"]'))).toHaveCount(2);
+    const toasts = page.getByRole('region', { name: 'Notices' }).locator('.ntc-toast, .ntc-more');
+    await expect(toasts.and(page.locator('[data-level="critical"]'))).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '+1 more' })).toBeVisible();
     await animationsSettled(page);
     const bar = await page.locator('.home-explore__bar').boundingBox();
     for (const toast of await toasts.all()) {

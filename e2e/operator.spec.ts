@@ -13,8 +13,15 @@ const START = new Date('2026-03-05T10:00:00');
  */
 async function signInAtAlerts(page: Page, address: string, second = 100) {
   await page.clock.install({ time: START });
+  await page.addInitScript(() => {
+    window.addEventListener('dashboard:refresh', () =>
+      document.body.setAttribute('data-script', 'on'),
+    );
+  });
   await openSignedIn(page, address);
   await expect(page.getByRole('button', { name: /^Notifications/ }).first()).toBeVisible();
+  // The script starts with the notices, which load beside the shell: count from there.
+  await expect(page.locator('body[data-script="on"]')).toBeAttached();
   await page.clock.runFor(second * 1000);
   // The toasts' spring runs on the page's frames, which only come while the clock runs.
   await page.clock.runFor(1000);
@@ -30,7 +37,8 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-const toasts = (page: Page) => page.getByRole('region', { name: 'Notices' }).locator('.ntc-toast');
+const toasts = (page: Page) =>
+  page.getByRole('region', { name: 'Notices' }).locator('.ntc-toast, .ntc-more');
 
 test.describe('on the phone', () => {
   test.skip(({ isMobile }) => !isMobile, 'phone layout');
@@ -77,7 +85,9 @@ test.describe('on the phone', () => {
 
   test('two critical toasts leave Back, the bell and the account menu free', async ({ page }) => {
     await signInAtAlerts(page, '/#/table3');
-    await expect(toasts(page).and(page.locator('[data-level="critical"]'))).toHaveCount(2);
+    // The newest whole, the other waiting behind it on a line.
+    await expect(toasts(page).and(page.locator('[data-level="critical"]'))).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '+1 more' })).toBeVisible();
     const header = page.getByRole('banner');
     await animationsSettled(page);
     const headerBox = await box(header);

@@ -111,16 +111,9 @@ export function collapseCriticals(toasts: readonly StoredNotice[]): {
 
 function MoreBehind({ count }: { count: number }) {
   return (
-    <m.button
-      type="button"
-      className="ntc-more"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      exit={{ opacity: 0, transition: { duration: 0.12 } }}
-      onClick={() => noticeStore.setCentreOpen(true)}
-    >
+    <button type="button" className="ntc-more" onClick={() => noticeStore.setCentreOpen(true)}>
       <span className="ntc-more__edge" aria-hidden="true" />+{count} more
-    </m.button>
+    </button>
   );
 }
 
