@@ -1,6 +1,7 @@
 // The greenhouse home in a real browser: the phone home, the explore view and
 // the display home, on the production build with the software GPU.
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { zoneIds } from '../src/app/zoneIds';
 import { accounts, animationsSettled, seriousViolations } from './helpers';
 
 const phoneOnly = () => test.skip(!test.info().project.use.isMobile, 'phone layout');
@@ -425,6 +426,157 @@ test.describe('display home', () => {
     expect(await dot.evaluate((element) => getComputedStyle(element, '::after').display)).toBe(
       'none',
     );
+  });
+});
+
+/**
+ * What is wrong with the pins as they stand: a point of a shown pin's dot that
+ * a tap would not give to that pin (elementFromPoint over the whole dot), a
+ * tap area smaller than the layout's 44 px or cut short by a neighbour, or a
+ * hidden pin that still takes a tap somewhere on the twin.
+ */
+async function pinFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const describe = (element: Element | null) => {
+      const pin = element?.closest<HTMLElement>('.twin-pin');
+      return pin ? `pin ${pin.dataset.zone}` : (element?.className.toString() ?? 'nothing');
+    };
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.twin-pin[data-at="shown"]'));
+    for (const pin of shown) {
+      const dot = pin.querySelector('.home-dot')?.getBoundingClientRect();
+      if (!dot) continue;
+      for (let i = 0; i <= 4; i++)
+        for (let j = 0; j <= 4; j++) {
+          const x = dot.left + 0.25 + ((dot.width - 0.5) * i) / 4;
+          const y = dot.top + 0.25 + ((dot.height - 0.5) * j) / 4;
+          const hit = document.elementFromPoint(x, y);
+          if (hit?.closest('.twin-pin') !== pin)
+            faults.push(
+              `${pin.dataset.zone}'s dot at ${x.toFixed(1)}, ${y.toFixed(1)} gives ${describe(hit)}`,
+            );
+        }
+      const area = pin.querySelector<HTMLElement>('.twin-pin__hit');
+      const box = area?.getBoundingClientRect();
+      if (!area || !box || box.width < 44 || box.height < 44)
+        faults.push(`${pin.dataset.zone}'s tap area is ${box?.width ?? 0} × ${box?.height ?? 0}`);
+      else if (getComputedStyle(area).clipPath !== 'none')
+        faults.push(`${pin.dataset.zone}'s tap area is cut by a neighbour`);
+    }
+    const twin = document.querySelector('.twin')?.getBoundingClientRect();
+    if (twin)
+      for (let x = twin.left + 2; x < twin.right; x += 6)
+        for (let y = twin.top + 2; y < twin.bottom; y += 6) {
+          const pin = document.elementFromPoint(x, y)?.closest<HTMLElement>('.twin-pin');
+          if (pin && pin.dataset.at !== 'shown')
+            faults.push(`hidden pin ${pin.dataset.zone} takes ${x}, ${y}`);
+        }
+    return faults;
+  });
+}
+
+const shownPins = (page: Page) =>
+  page
+    .locator('.twin-pin[data-at="shown"]')
+    .evaluateAll((pins) => pins.map((pin) => (pin as HTMLElement).dataset.zone));
+
+/** Where a pin's dot is, once it has stopped moving between two looks. */
+async function dotCentre(page: Page, zone: string) {
+  const dot = page.locator(`.twin-pin[data-zone="${zone}"] .home-dot`);
+  let last = '';
+  let box = await dot.boundingBox();
+  await expect
+    .poll(async () => {
+      box = await dot.boundingBox();
+      const now = JSON.stringify(box);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  if (!box) throw new Error(`no dot for ${zone}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('twin pins, 390 px wide on the phone and 1280 px on the display', () => {
+  const phone = () => !!test.info().project.use.isMobile;
+  const home = () => (phone() ? '/#/greenhouse/explore' : '/#/greenhouse');
+
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize(
+      phone() ? { width: 390, height: 844 } : { width: 1280, height: 800 },
+    );
+  });
+
+  test('at the overview every dot can be hit whole, and every pin opens its own zone', async ({
+    page,
+  }) => {
+    // Every zone's flight there and back, with photos, on the software GPU of a busy machine.
+    test.slow();
+    await openHome(page, home());
+    await twinReady(page);
+    await expect(photo(page, 'overview')).toBeVisible();
+    await expect.poll(() => shownPins(page)).toEqual([...zoneIds]);
+    expect(await pinFaults(page)).toEqual([]);
+    for (const zone of zoneIds) {
+      const pin = page.locator(`.twin-pin[data-zone="${zone}"]`);
+      await expect(pin).toHaveAttribute('data-at', 'shown');
+      const name = ((await pin.getAttribute('aria-label')) ?? '').split(': ')[0] ?? '';
+      const { x, y } = await dotCentre(page, zone);
+      if (phone()) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      await expect(page).toHaveURL(new RegExp(`#/greenhouse/${zone}$`));
+      await expect(page.getByRole('dialog', { name })).toBeVisible();
+      await page.getByRole('button', { name: 'Back to the whole greenhouse' }).click();
+      await expect(page).toHaveURL(new RegExp(`${home().slice(1)}$`));
+    }
+  });
+
+  test('zoomed right out, where the pins crowd most, every dot can still be hit whole', async ({
+    page,
+  }) => {
+    test.slow();
+    await openHome(page, home());
+    await twinReady(page);
+    const canvas = await page.locator('.twin__host canvas').boundingBox();
+    if (!canvas) throw new Error('no canvas');
+    const x = canvas.x + canvas.width / 2;
+    const y = canvas.y + canvas.height / 2;
+    if (phone()) {
+      // Two fingers pinching in.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.synthesizePinchGesture', {
+        x,
+        y,
+        scaleFactor: 0.25,
+        gestureSourceType: 'touch',
+      });
+    } else {
+      await page.mouse.move(x, y);
+      for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 600);
+    }
+    await expect(photo(page, 'overview')).toHaveCount(0);
+    await dotCentre(page, 'lights');
+    await expect.poll(() => shownPins(page)).toEqual([...zoneIds]);
+    expect(await pinFaults(page)).toEqual([]);
+  });
+
+  test('at each viewpoint no pin stands, and none takes a tap', async ({ page }) => {
+    test.slow();
+    await openHome(page, home());
+    await twinReady(page);
+    await expect.poll(() => shownPins(page)).toEqual([...zoneIds]);
+    const tabs = page.getByRole('tablist', { name: 'Viewpoint' });
+    for (const [tab, place] of [
+      ['Front', 'view:ext_front'],
+      ['Canopy', 'view:int_canopy'],
+      ['Control room', 'view:detail_dashboard'],
+    ] as const) {
+      await tabs.getByRole('tab', { name: tab }).click();
+      await expect(photo(page, place)).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => shownPins(page)).toEqual([]);
+      expect(await pinFaults(page)).toEqual([]);
+    }
   });
 });
 

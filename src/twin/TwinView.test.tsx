@@ -247,6 +247,65 @@ describe('twin view with 3D', () => {
     act(() => scene.hover(null));
     expect(pin('table1')).not.toHaveTextContent('Table 1');
   });
+
+  it('spreads crowded pins with stems to their anchors, measuring the layout again after a resize', async () => {
+    stubPhotoDecoding();
+    // jsdom lays nothing out: a 44 px tap and a 20 px stem on a 390 × 844 layer, then a wall display's 66 and 30.
+    const size = { tap: 44, drop: 20, width: 390, height: 844 };
+    const ruler = (element: HTMLElement) => element.classList.contains('twin__pin-ruler');
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return ruler(this) ? size.tap : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return ruler(this) ? size.drop : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(() => size.width);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(() => size.height);
+    await show();
+    const scene = FakeScene.latest();
+    const pin = (zone: ZoneId) =>
+      document.querySelector<HTMLButtonElement>(`.twin-pin[data-zone="${zone}"]`)!;
+    const at = (zone: ZoneId) =>
+      /translate\((-?\d+)px, (-?\d+)px\)/.exec(pin(zone).style.transform)?.slice(1).map(Number);
+
+    // Table 3 and Lights stand 14 px apart: each dot is pushed off to its own side.
+    const crowd = {
+      table3: { x: 184, y: 398 },
+      lights: { x: 170, y: 406 },
+      climate: { x: 300, y: 200 },
+    };
+    act(() => scene.frame(crowd));
+    const [t3x = 0, t3y = 0] = at('table3') ?? [];
+    const [lx = 0, ly = 0] = at('lights') ?? [];
+    expect(Math.max(Math.abs(t3x - lx), Math.abs(t3y - ly))).toBeGreaterThanOrEqual(44);
+    expect(t3x).toBeGreaterThan(lx);
+    expect(pin('table3')).toHaveAttribute('data-moved');
+    // Climate rests its dot 20 px above its anchor, with a straight stem down.
+    expect(at('climate')).toEqual([300, 180]);
+    expect(pin('climate')).not.toHaveAttribute('data-moved');
+    expect(pin('climate').style.getPropertyValue('--pin-stem')).toBe('20.0px');
+    expect(pin('climate').style.getPropertyValue('--pin-turn')).toBe('0.0deg');
+    // A moved pin's stem still ends at its anchor.
+    const stem = parseFloat(pin('table3').style.getPropertyValue('--pin-stem'));
+    expect(stem).toBeCloseTo(Math.hypot(184 - t3x, 398 - t3y), 0);
+    // The pins keep their names and their taps.
+    expect(pin('lights')).toHaveAccessibleName('Lights: No reading');
+
+    size.tap = 66;
+    size.drop = 30;
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+      scene.frame(crowd);
+    });
+    expect(at('climate')).toEqual([300, 170]);
+    const [t3x2 = 0, t3y2 = 0] = at('table3') ?? [];
+    const [lx2 = 0, ly2 = 0] = at('lights') ?? [];
+    expect(Math.max(Math.abs(t3x2 - lx2), Math.abs(t3y2 - ly2))).toBeGreaterThanOrEqual(66);
+  });
 });
 
 describe('twin view without 3D', () => {

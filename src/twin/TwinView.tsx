@@ -32,9 +32,10 @@ import {
   type PhotoReport,
   type PhotoState,
 } from './photoState';
+import { layoutPins, type PinLayout, type PinMetrics, type Point } from './pinLayout';
 import { StatusDot } from './StatusDot';
 import type { LiveSceneProps } from './LiveScene';
-import type { PinPositions, TwinScene } from './TwinScene';
+import type { TwinScene } from './TwinScene';
 import { canDraw3D } from './webgl';
 
 // three.js and the scene load with the first twin view, behind the app's
@@ -121,6 +122,8 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
   const [hovered, setHovered] = useState<ZoneId | null>(null);
 
   const pinElements = useRef(new Map<ZoneId, HTMLButtonElement>());
+  const pinLayer = useRef<HTMLDivElement>(null);
+  const pinMeasures = useRef<PinMetrics | null>(null);
   // The latest values, for the scene's callbacks, which are made once.
   const latest = useRef({ place, zone, view, photo, onSelect, scene });
   useLayoutEffect(() => {
@@ -157,7 +160,17 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
         latest.current.scene?.setPaused(false);
         setPhoto((now) => (now ? { ...now, shown: false } : now));
       },
-      onFrame: (positions) => placePins(pinElements.current, positions),
+      onFrame: (positions) => {
+        const layer = pinLayer.current;
+        if (!layer) return;
+        // Measured once and again after a resize, so that a frame reads nothing from the page.
+        let metrics = pinMeasures.current;
+        if (!metrics) {
+          metrics = measurePins(layer);
+          if (metrics.width > 0) pinMeasures.current = metrics;
+        }
+        placePins(pinElements.current, layoutPins(positions, metrics));
+      },
     }),
     [],
   );
@@ -181,6 +194,23 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
   useEffect(() => {
     scene?.setZones(zones);
   }, [scene, zones]);
+
+  // The pins' measures follow the layer's size and the layout's scale, which grows with the window.
+  const hasPins = !fallback;
+  useEffect(() => {
+    const layer = pinLayer.current;
+    if (!hasPins || !layer) return;
+    const forget = () => {
+      pinMeasures.current = null;
+    };
+    window.addEventListener('resize', forget);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(forget) : null;
+    observer?.observe(layer);
+    return () => {
+      window.removeEventListener('resize', forget);
+      observer?.disconnect();
+    };
+  }, [hasPins]);
 
   useEffect(() => {
     scene?.setLiftEnabled(lift);
@@ -302,7 +332,8 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
               />
             )}
           </AnimatePresence>
-          <div className="twin__pins">
+          <div className="twin__pins" ref={pinLayer}>
+            <span className="twin__pin-ruler" aria-hidden="true" />
             {pinList.map((summary) => (
               <button
                 key={summary.zone}
@@ -320,6 +351,7 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
                 onPointerEnter={() => setHovered(summary.zone)}
                 onPointerLeave={() => setHovered((now) => (now === summary.zone ? null : now))}
               >
+                <span className="twin-pin__stem" aria-hidden="true" />
                 <span className="twin-pin__plate">
                   <StatusDot tone={summary.tone} />
                   {pins === 'labels' && hovered === summary.zone && (
@@ -329,7 +361,8 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
                     </span>
                   )}
                 </span>
-                <span className="twin-pin__stem" aria-hidden="true" />
+                {/* The pin's tap area: only this takes the pointer, and only where it is nearest. */}
+                <span className="twin-pin__hit" aria-hidden="true" />
               </button>
             ))}
           </div>
@@ -354,18 +387,49 @@ export const TwinView = forwardRef<TwinViewHandle, TwinViewProps>(function TwinV
   );
 });
 
-function placePins(elements: Map<ZoneId, HTMLButtonElement>, positions: PinPositions): void {
+/** The pin layer's size and the pins' measures (their tap size and rest height follow the layout's scale). */
+function measurePins(layer: HTMLElement): PinMetrics {
+  const ruler = layer.querySelector<HTMLElement>('.twin__pin-ruler');
+  return {
+    width: layer.clientWidth,
+    height: layer.clientHeight,
+    tap: ruler?.offsetWidth ?? 0,
+    drop: ruler?.offsetHeight ?? 0,
+  };
+}
+
+function placePins(elements: Map<ZoneId, HTMLButtonElement>, layout: PinLayout): void {
   for (const zone of zoneIds) {
     const element = elements.get(zone);
     if (!element) continue;
-    const at = positions[zone];
-    if (at) {
-      element.style.transform = `translate(${Math.round(at.x)}px, ${Math.round(at.y)}px)`;
-      element.dataset.at = 'shown';
-    } else {
+    const pin = layout[zone];
+    if (!pin) {
       element.dataset.at = 'hidden';
+      continue;
     }
+    element.style.transform = `translate(${pin.x}px, ${pin.y}px)`;
+    // The stem runs from the dot to the anchor, however far crowding moved the pin.
+    const dx = pin.anchor.x - pin.x;
+    const dy = pin.anchor.y - pin.y;
+    element.style.setProperty('--pin-stem', `${Math.hypot(dx, dy).toFixed(1)}px`);
+    element.style.setProperty(
+      '--pin-turn',
+      `${((Math.atan2(dy, dx) * 180) / Math.PI - 90).toFixed(1)}deg`,
+    );
+    if (pin.moved) element.dataset.moved = '';
+    else delete element.dataset.moved;
+    const hit = element.querySelector<HTMLElement>('.twin-pin__hit');
+    if (hit) hit.style.clipPath = pin.hit ? hitPath(pin.hit) : '';
+    element.dataset.at = 'shown';
   }
+}
+
+/** A hit area of convex pieces as a clip path in the pin's own pixels. */
+function hitPath(pieces: Point[][]): string {
+  const d = pieces
+    .map((piece) => `M${piece.map((p) => `${p.x.toFixed(2)} ${p.y.toFixed(2)}`).join('L')}Z`)
+    .join('');
+  return `path('${d || 'M0 0Z'}')`;
 }
 
 function FallbackPhoto({ place, dark }: { place: Place; dark: boolean }) {
