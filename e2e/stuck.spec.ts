@@ -2,7 +2,13 @@
 // that a later build left unusable, a session the controller ended, and error
 // states with no way to try again.
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, signIn, signOut, useScenarioBuild } from './helpers';
+import { openSignedIn, quietDemoAlerts, signIn, signOut, useScenarioBuild } from './helpers';
+
+declare global {
+  interface Window {
+    __headerRefreshes?: number;
+  }
+}
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ }).first();
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
@@ -142,4 +148,73 @@ test.describe('a controller that no longer accepts the session', () => {
     await signOut(page);
     await expect(expired(page)).toHaveCount(0);
   });
+});
+
+test.describe('a controller that fails every read', () => {
+  const served = useScenarioBuild('VITE_DEMO_SCENARIO', 'api-error');
+  const message = 'API Error: Service temporarily unavailable (503)';
+
+  /** Each screen's error state, found by what it says; its way to try again; what that reads while busy. */
+  const screens: ReadonlyArray<[route: string, says: string, retry: string, busy: string]> = [
+    ['overview', "Can't reach the controller", 'Retry', 'Retrying…'],
+    ['table4', "Can't reach the controller", 'Retry', 'Retrying…'],
+    ['lights', "Can't reach the lights", 'Retry', 'Retrying…'],
+    ['climate-grow', "Can't reach the grow room", 'Retry', 'Retrying…'],
+    ['grow-lifecycle', message, 'Retry', 'Retrying…'],
+    ['strains', message, 'Retry', 'Retrying…'],
+    ['ai-reports', 'Could not load the AI reports', 'Try again', 'Trying again…'],
+  ];
+
+  for (const [route, says, retry, busy] of screens) {
+    test(`${route}: its error offers ${retry}, busy while the read runs, and the focus stays`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openSignedIn(page, `${served.base()}#/${route}`);
+      const failure = page.getByRole('alert').filter({ hasText: says });
+      await expect(failure).toContainText(message);
+      const button = page.getByRole('button', { name: retry, exact: true });
+      await expect(button).toBeVisible();
+      const { height } = (await button.boundingBox())!;
+      expect(height).toBeGreaterThanOrEqual(44);
+
+      // Time stands still: the read the button starts cannot end until the test lets it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      const working = page.getByRole('button', { name: busy });
+      await expect(working).toBeVisible();
+      await expect(working).toHaveAttribute('aria-disabled', 'true');
+      await expect(working).toBeFocused();
+
+      await page.clock.runFor(1000);
+      await expect(button).toBeVisible();
+      await expect(button).toBeFocused();
+      await expect(failure).toContainText(message);
+      await page.clock.resume();
+    });
+  }
+});
+
+test.describe('the phone header', () => {
+  test.skip(({ isMobile }) => !isMobile, 'the display has its refresh in the top bar');
+
+  for (const route of ['greenhouse', 'lights']) {
+    test(`on ${route}, has a refresh of 44 px that asks every screen to read again`, async ({
+      page,
+    }) => {
+      // The demo's alert script refreshes too: kept quiet, only the button is heard.
+      await quietDemoAlerts(page);
+      await openSignedIn(page, `/#/${route}`);
+      await page.evaluate(() => {
+        window.__headerRefreshes = 0;
+        window.addEventListener('dashboard:refresh', () => (window.__headerRefreshes! += 1));
+      });
+      const refresh = page.getByRole('banner').getByRole('button', { name: 'Refresh now' });
+      const box = (await refresh.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      await refresh.click();
+      expect(await page.evaluate(() => window.__headerRefreshes)).toBe(1);
+    });
+  }
 });
