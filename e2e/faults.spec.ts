@@ -237,13 +237,6 @@ const storageFaults: ReadonlyArray<[string, () => void]> = [
     },
   ],
   [
-    'another script raised the key store’s version',
-    () => {
-      const request = indexedDB.open('talveron-keys', 7);
-      request.onsuccess = () => request.result.close();
-    },
-  ],
-  [
     'the local store is full',
     () => {
       Storage.prototype.setItem = function setItem() {

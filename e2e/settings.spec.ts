@@ -285,7 +285,7 @@ test('the change log and the key pages while the controller is still answering',
 test.describe('a configuration store that does not answer', () => {
   const served = useScenarioBuild('VITE_CONFIG_SCENARIO', 'api-error');
 
-  test('pages say the load failed and keep the defaults; the log reads as empty', async ({
+  test('pages say the load failed and keep the defaults; so does the log, each with a Retry', async ({
     page,
   }) => {
     const message = 'Simulated API failure (scenario: api-error)';
@@ -299,7 +299,11 @@ test.describe('a configuration store that does not answer', () => {
     await page.evaluate(() => {
       location.hash = '#/settings/audit';
     });
-    await expect(page.getByText('No changes recorded yet.')).toBeVisible();
+    const log = page.getByRole('alert').filter({ hasText: 'The change log could not be loaded' });
+    await expect(log).toContainText(message);
+    await expect(page.getByText('No changes recorded yet.')).toHaveCount(0);
+    await log.getByRole('button', { name: 'Retry' }).click();
+    await expect(log).toContainText(message);
   });
 });
 

@@ -1,4 +1,11 @@
-import { Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { writeLocal } from '../lib/localStore';
 import { useStore } from '../lib/store';
 import { checkSession, logout, type DemoAccount } from './auth';
@@ -7,13 +14,15 @@ import { AUTO_REFRESH_KEY, dispatchAutoRefresh, dispatchRefresh } from './events
 import { registerNativeBack, useRoute, type RouteId } from './router';
 import type { Screen } from './routes';
 import { LoadBoundary } from './LoadBoundary';
+import { keyStoreRemade } from './atRest';
 import {
   addSessionExpiredListener,
   followSessionInOtherTabs,
+  sessionEnded,
   sessionKeptForThisRunOnly,
   sessionStore,
 } from './session';
-import { ThisRunOnlyNotice } from './ThisRunOnlyNotice';
+import { KeyStoreRemadeNotice, StorageNotices, ThisRunOnlyNotice } from './ThisRunOnlyNotice';
 import type { ShellProps, SignedInProps } from './shellProps';
 import { SignInScreen } from './SignInScreen';
 
@@ -37,6 +46,11 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
   const [configured, setConfigured] = useState(() => !hasSetupParameter());
   const session = useStore(sessionStore);
   const thisRunOnly = useStore(sessionKeptForThisRunOnly);
+  const remade = useStore(keyStoreRemade);
+  // Remade while the app started: what it lost was a stored sign-in, which the sign-in screen
+  // explains. Remade later, at a sign-in, it is said beside the shell.
+  const [remadeAtStart] = useState(() => keyStoreRemade.get());
+  const ended = useStore(sessionEnded);
   const route = useRoute();
   const mode = useDisplayMode();
   // Always on at start: the stored value is a channel to later queries, not a preference.
@@ -44,7 +58,7 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
 
   useEffect(() => registerNativeBack(), []);
 
-  useEffect(() => addSessionExpiredListener(() => sessionStore.clearSession()), []);
+  useEffect(() => addSessionExpiredListener(() => sessionStore.endSession()), []);
 
   // Signing in or out in another tab does the same here.
   useEffect(() => followSessionInOtherTabs(), []);
@@ -59,7 +73,7 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
     let current = true;
     void checkSession(session).then(
       (valid) => {
-        if (!valid && current && sessionStore.get() === session) sessionStore.clearSession();
+        if (!valid && current && sessionStore.get() === session) sessionStore.endSession();
       },
       () => {},
     );
@@ -75,34 +89,46 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
     void logout(leaving).then(done, done);
   }, []);
 
+  let content: ReactNode;
   if (!configured) {
-    return (
+    content = (
       <LoadBoundary name="the connection screen" message="This screen could not be loaded.">
         <Suspense fallback={null}>
           <ConnectScreen onComplete={() => setConfigured(true)} />
         </Suspense>
       </LoadBoundary>
     );
-  }
-  if (!session) return <SignInScreen accounts={accounts} />;
-
-  const shell: ShellProps = {
-    active: route,
-    View: screenFor(route),
-    user: session.user,
-    onLogout,
-    onRefresh: dispatchRefresh,
-    autoRefresh,
-    onAutoRefreshChange: setAutoRefresh,
-  };
-  return (
-    <>
+  } else if (!session) {
+    content = (
+      <SignInScreen accounts={accounts} sessionEnded={ended} storageReset={remadeAtStart} />
+    );
+  } else {
+    const shell: ShellProps = {
+      active: route,
+      View: screenFor(route),
+      user: session.user,
+      onLogout,
+      onRefresh: dispatchRefresh,
+      autoRefresh,
+      onAutoRefreshChange: setAutoRefresh,
+    };
+    content = (
       <LoadBoundary name="the signed-in app" message="The app could not be loaded.">
         <Suspense fallback={null}>
           <SignedIn mode={mode} {...shell} />
         </Suspense>
       </LoadBoundary>
-      {thisRunOnly && <ThisRunOnlyNotice key={session.token} />}
+    );
+  }
+
+  return (
+    <>
+      {content}
+      {/* Beside every screen and kept across sign-in, so that each is said once. */}
+      <StorageNotices>
+        {session && thisRunOnly && <ThisRunOnlyNotice key={session.token} />}
+        {remade && !remadeAtStart && <KeyStoreRemadeNotice key="remade" />}
+      </StorageNotices>
     </>
   );
 }

@@ -1,16 +1,25 @@
-import { AlertCircle, Eye, EyeOff, Loader2 } from 'lucide-react';
+import { AlertCircle, Eye, EyeOff, Info, Loader2 } from 'lucide-react';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { demoUsersLine, signIn, type DemoAccount } from './auth';
 import { AuthLayout } from './AuthLayout';
-import type { Session } from './session';
+import { sessionExpiredText, type Session } from './session';
 
 export interface SignInScreenProps {
   /** The accounts sign-in checks and the demo users line lists. */
   accounts: readonly DemoAccount[];
   onSuccess?: (session: Session) => void;
+  /** The last session ended without the user leaving: the screen says so, so that nobody wonders why it shows. */
+  sessionEnded?: boolean;
+  /** This device's key store had to be remade as the app started, losing a stored sign-in. */
+  storageReset?: boolean;
 }
 
-export function SignInScreen({ accounts, onSuccess }: SignInScreenProps) {
+export function SignInScreen({
+  accounts,
+  onSuccess,
+  sessionEnded = false,
+  storageReset = false,
+}: SignInScreenProps) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
@@ -49,6 +58,21 @@ export function SignInScreen({ accounts, onSuccess }: SignInScreenProps) {
       >
         <h1 className="auth-form__title">Sign in</h1>
         <p className="auth-form__subtitle">Demo mode · simulated data</p>
+        {sessionEnded && (
+          <p className="auth-form__notice" role="alert">
+            <Info aria-hidden size={16} />
+            <span>{sessionExpiredText}</span>
+          </p>
+        )}
+        {storageReset && (
+          <p className="auth-form__notice" role="status">
+            <Info aria-hidden size={16} />
+            <span>
+              This device&apos;s sign-in storage could not be used and was reset, so a stored
+              sign-in was lost. Sign in again: it will be remembered.
+            </span>
+          </p>
+        )}
         <label className="auth-field">
           <input
             className="auth-input"

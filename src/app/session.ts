@@ -21,6 +21,9 @@ export interface Session {
 
 export const SESSION_KEY = 'talveron-session';
 
+/** What a user reads when the controller no longer accepts the session. */
+export const sessionExpiredText = 'Sessão expirada. Entre novamente.';
+
 /**
  * Reads a stored session. It counts only with a non-empty token and a user with
  * a non-empty user name; anything else is no session. The result is a fresh
@@ -49,6 +52,8 @@ export function parseSession(text: string | null): Session | null {
 const store = appStore<Session | null>(() => parseSession(secureStore.get(SESSION_KEY)));
 // Whether the current session lives in memory only: the device could not store it.
 const thisRunOnly = appStore<boolean>(() => false);
+// Whether the last session ended without the user leaving: the sign-in screen says why it shows.
+const ended = appStore<boolean>(() => false);
 
 export const sessionStore = {
   /** The current session, or none. */
@@ -69,12 +74,25 @@ export const sessionStore = {
       console.warn('[session] the session could not be stored; it holds for this run only');
     }
     thisRunOnly.set(!kept);
+    ended.set(false);
     store.set(session);
   },
+  /** Signs out, as the user asked or another tab did. */
   clearSession(): void {
     thisRunOnly.set(false);
+    ended.set(false);
     store.set(null);
     void secureStore.remove(SESSION_KEY);
+  },
+  /**
+   * Signs out because the session is no longer valid (expired, refused by the
+   * controller), which `sessionEnded` then tells until the next sign-in.
+   */
+  endSession(): void {
+    // Several refused calls end one session: the later ones find it gone and change nothing.
+    if (store.get() === null) return;
+    sessionStore.clearSession();
+    ended.set(true);
   },
 };
 
@@ -84,11 +102,15 @@ export const sessionStore = {
  */
 export function setSessionForTests(session: Session | null): void {
   thisRunOnly.set(false);
+  ended.set(false);
   store.set(session);
 }
 
 /** Whether the current session lives for this run only, the device having failed to store it. */
 export const sessionKeptForThisRunOnly: ReadableStore<boolean> = thisRunOnly;
+
+/** Whether the user was signed out because the session ended, not by leaving; cleared by the next sign-in. */
+export const sessionEnded: ReadableStore<boolean> = ended;
 
 /**
  * Follows sign-in and sign-out in the other tabs of this browser: their
@@ -105,6 +127,7 @@ export function followSessionInOtherTabs(): () => void {
     }
     if (current?.token === session.token) return;
     thisRunOnly.set(false);
+    ended.set(false);
     store.set(session);
   });
 }

@@ -17,6 +17,8 @@ vi.mock('../data/instanceConnector', () => ({
   },
 }));
 
+const expired = 'Sessão expirada. Entre novamente.';
+
 const grower: Session = {
   token: 't',
   user: { id: 2, username: 'grower', name: 'Grower', role: 'grower' },
@@ -73,17 +75,38 @@ describe('root flow', () => {
     await user.click(await screen.findByRole('menuitem', { name: 'Sign out' }));
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(secureStore.get('talveron-session')).toBeNull();
+    // Leaving is no expiry.
+    expect(screen.queryByText(expired)).not.toBeInTheDocument();
   });
 
-  it('a session-expired signal while signed in shows sign-in at once', async () => {
+  it('a session-expired signal while signed in shows sign-in at once, saying why, until signed in again', async () => {
     await sessionStore.setSession(grower);
     render(<App />);
     expect(
       await screen.findByRole('button', { name: 'Account: Grower' }, chunkLoad),
     ).toBeInTheDocument();
-    act(() => expireSession());
+    // Every refused call of the page says so; the first ends the session.
+    act(() => {
+      expireSession();
+      expireSession();
+    });
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(expired);
     expect(secureStore.get('talveron-session')).toBeNull();
+
+    await act(() => sessionStore.setSession(grower));
+    expect(
+      await screen.findByRole('button', { name: 'Account: Grower' }, chunkLoad),
+    ).toBeInTheDocument();
+    act(() => sessionStore.clearSession());
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(screen.queryByText(expired)).not.toBeInTheDocument();
+  });
+
+  it('an expiry with nobody signed in says nothing', () => {
+    render(<App />);
+    act(() => expireSession());
+    expect(screen.queryByText(expired)).not.toBeInTheDocument();
   });
 
   it('auto-refresh starts on whatever was stored, and announces it', () => {

@@ -150,6 +150,34 @@ describe('namespace loader', () => {
     expect(connectionState.get().state).toBe('degraded');
   });
 
+  it('retry keeps the failure on screen while it runs, and clears it only when the load succeeds', async () => {
+    const answers = [
+      deferred<StoredEntry[]>(),
+      deferred<StoredEntry[]>(),
+      deferred<StoredEntry[]>(),
+    ];
+    let call = 0;
+    const loader = new NamespaceLoader(
+      'watchdog',
+      fakeClient({ fetchNamespaceConfig: () => answers[call++]!.promise }),
+    );
+    loader.start();
+    answers[0]!.reject(new Error('down'));
+    await vi.advanceTimersByTimeAsync(0);
+
+    const failing = loader.retry();
+    expect(loader.snapshot).toEqual({ data: null, loading: true, error: 'down' });
+    answers[1]!.reject(new Error('still down'));
+    await failing;
+    expect(loader.snapshot).toEqual({ data: null, loading: false, error: 'still down' });
+
+    const working = loader.retry();
+    expect(loader.snapshot.error).toBe('still down');
+    answers[2]!.resolve([entry('ph_min', 5.5)]);
+    await working;
+    expect(loader.snapshot).toEqual({ data: [entry('ph_min', 5.5)], loading: false, error: null });
+  });
+
   it('ignores a failure caused by cancelling', async () => {
     const loader = new NamespaceLoader(
       'watchdog',
@@ -433,14 +461,14 @@ describe('the accessors as hooks', () => {
       (client) => useActiveGrowLoader(client),
       { fetchActiveGrow: async () => null },
       { data: null, loading: false, error: null, location: 'flower_room' },
-      ['setLocation', 'refetch'],
+      ['setLocation', 'refetch', 'retry'],
     ],
     [
       'useAuditLogLoader',
       (client) => useAuditLogLoader(client),
       { fetchAuditLog: async () => audit },
       { data: audit, loading: false, error: null },
-      ['refetch'],
+      ['refetch', 'retry'],
     ],
     [
       'useWeekSaver',

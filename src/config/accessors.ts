@@ -115,13 +115,23 @@ abstract class LoadingAccessor<S extends LoadingState, K extends keyof S> extend
 
   readonly refetch = (): Promise<void> => this.load();
 
-  /** Loads now; `keepError` leaves a failure already shown on screen while the load runs. */
-  protected load(keepError = false): Promise<void> {
+  /**
+   * Loads again after a failure, which stays on screen until the answer
+   * replaces it: the Retry under it stays there, busy, and keeps the focus.
+   */
+  readonly retry = (): Promise<void> => this.load(true, true);
+
+  /**
+   * Loads now; `keepError` leaves a failure already shown on screen while the load runs (and
+   * after it, unless `clearOnSuccess`: a failed save stays said once the stored value is back).
+   */
+  protected load(keepError = false, clearOnSuccess = false): Promise<void> {
     this.patch((keepError ? { loading: true } : { loading: true, error: null }) as Partial<S>);
     const read: Reader<S[K]> = (signal) => this.fetch(signal);
     return this.loads.run(read, (outcome) => {
       if (outcome.status === 'done') {
-        this.patch({ [this.field]: outcome.value, loading: false } as Partial<S>);
+        const cleared = clearOnSuccess ? { error: null } : {};
+        this.patch({ [this.field]: outcome.value, loading: false, ...cleared } as Partial<S>);
       } else if (outcome.status === 'failed') {
         const dropped = this.onFailure === 'drop' ? { [this.field]: null } : {};
         this.patch({ ...dropped, loading: false, error: outcome.message } as Partial<S>);

@@ -53,7 +53,7 @@ type StateOf<A> = A extends { readonly state: ReadableStore<infer S> } ? S : nev
 export function useNamespaceLoader(pageIdOrNamespace: string, client: ConfigService = apiClient) {
   const { accessor, value } = useAccessor(
     () => new NamespaceLoader(pageIdOrNamespace, client),
-    ['refetch', 'updateKey'],
+    ['refetch', 'retry', 'updateKey'],
   );
   useEffect(() => accessor.setNamespace(pageIdOrNamespace), [accessor, pageIdOrNamespace]);
   return value;
@@ -63,13 +63,13 @@ export const useThermoModeLoader = (client: ConfigService = apiClient) =>
   useAccessor(() => new ThermoModeLoader(client), ['refetch', 'setThermoMode']).value;
 
 export const useActiveGrowLoader = (client: ConfigService = apiClient) =>
-  useAccessor(() => new ActiveGrowLoader(client), ['setLocation', 'refetch']).value;
+  useAccessor(() => new ActiveGrowLoader(client), ['setLocation', 'refetch', 'retry']).value;
 
 export const useWeekSaver = (client: ConfigService = apiClient) =>
   useAccessor(() => new WeekSaver(client), ['save']).value;
 
 export const useAuditLogLoader = (client: ConfigService = apiClient) =>
-  useAccessor(() => new AuditLogLoader(client), ['refetch']).value;
+  useAccessor(() => new AuditLogLoader(client), ['refetch', 'retry']).value;
 
 export const useLightsRecalculator = (client: ConfigService = apiClient) =>
   useAccessor(() => new LightsRecalculator(client), ['recalculate']).value;

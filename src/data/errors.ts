@@ -1,3 +1,5 @@
+import { sessionExpiredText } from '../app/session';
+
 /**
  * The one failure type of the controller's services. Screens branch on `code`
  * and show `describeError`'s text; `message` carries the instance's own detail.
@@ -44,7 +46,7 @@ export function describeError(error: unknown): string {
       case 'timeout':
         return 'A instância não respondeu a tempo. Tente novamente.';
       case 'unauthorized':
-        return 'Sessão expirada. Entre novamente.';
+        return sessionExpiredText;
       case 'forbidden':
         return 'Acesso bloqueado pelo Cloudflare Access — verifique o service token.';
       case 'conflict':

@@ -127,6 +127,44 @@ describe('requests while a read runs', () => {
   });
 });
 
+describe('waiting for a refresh', () => {
+  it('settles when its own read has, also when the read fails as the last one did', async () => {
+    const { calls, make } = controlledReader<number>();
+    const { result } = poll(make());
+    await act(async () => calls[0]!.reject(new Error('down')));
+
+    for (const n of [1, 2]) {
+      let settled = false;
+      act(() => void result.current.refreshAndWait().then(() => (settled = true)));
+      expect(calls).toHaveLength(n + 1);
+      await flush();
+      expect(settled).toBe(false);
+      await act(async () => calls[n]!.reject(new Error('down')));
+      expect(settled).toBe(true);
+      expect(result.current.error).toBe('down');
+    }
+  });
+
+  it('joins a read already running instead of starting another', async () => {
+    const { calls, make } = controlledReader<number>();
+    const { result } = poll(make());
+    let settled = false;
+    act(() => void result.current.refreshAndWait().then(() => (settled = true)));
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0]!.resolve(1));
+    expect(settled).toBe(true);
+  });
+
+  it('after the screen has gone, settles at once and reads nothing', async () => {
+    const { calls, make } = controlledReader<number>();
+    const { result, unmount } = poll(make());
+    const refreshAndWait = result.current.refreshAndWait;
+    unmount();
+    await expect(refreshAndWait()).resolves.toBeUndefined();
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('auto-refresh', () => {
   it('when turned off stops only the timer: "dashboard:refresh" still reads, and turning it on resumes', async () => {
     const reader = countingReader();

@@ -27,6 +27,11 @@ export interface PolledSnapshot<T> {
 export interface PolledResult<T> extends PolledSnapshot<T> {
   /** Reads now, unless a read is already running. */
   refresh: () => void;
+  /**
+   * `refresh`, and resolves once that read, or the one already running, has
+   * settled: a Retry shows busy for as long. Never fails.
+   */
+  refreshAndWait: () => Promise<void>;
 }
 
 export interface PolledQueryOptions {
@@ -79,6 +84,8 @@ export class PolledQuery<T> {
   private mounted = false;
   /** A read asked for while one runs is dropped, not queued, and the running one goes on. */
   private readonly reads = new LoadSlot('skip');
+  /** The running read, for a caller that waits for it. */
+  private pending: Promise<void> | null = null;
   private autoRefresh = autoRefreshPreference();
   private paused = false;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -129,6 +136,7 @@ export class PolledQuery<T> {
     this.timer = undefined;
     for (const remove of this.unlisten.splice(0)) remove();
     this.reads.cancel();
+    this.pending = null;
   }
 
   /** Hands over the caller's latest reader and arguments; changed arguments are read at once. */
@@ -138,14 +146,21 @@ export class PolledQuery<T> {
     this.args = args;
     if (!this.mounted) return;
     this.reads.cancel();
+    this.pending = null;
     this.state.set(initialSnapshot<T>());
     this.read();
   }
 
   /** Reads now unless a read is running. Does nothing once the screen has gone. */
   readonly read = (): void => {
-    if (!this.mounted) return;
-    void this.reads.run(this.reader, (outcome) => {
+    void this.readAndWait();
+  };
+
+  /** `read`, settling when that read (or the running one) has. */
+  readonly readAndWait = (): Promise<void> => {
+    if (!this.mounted) return Promise.resolve();
+    if (this.pending) return this.pending;
+    const run = this.reads.run(this.reader, (outcome) => {
       switch (outcome.status) {
         case 'done':
           this.state.set({
@@ -163,6 +178,12 @@ export class PolledQuery<T> {
           break;
       }
     });
+    this.pending = run;
+    const done = () => {
+      if (this.pending === run) this.pending = null;
+    };
+    run.then(done, done);
+    return run;
   };
 
   private readonly tick = (): void => {
@@ -209,5 +230,8 @@ export function usePolledQuery<T>(
   }, [query]);
 
   const snapshot = useStore(query.state);
-  return useMemo(() => ({ ...snapshot, refresh: query.read }), [snapshot, query]);
+  return useMemo(
+    () => ({ ...snapshot, refresh: query.read, refreshAndWait: query.readAndWait }),
+    [snapshot, query],
+  );
 }

@@ -8,6 +8,7 @@ import { Sprout } from 'lucide-react';
 import { usePermissions } from '../app/permissions';
 import { dataService } from '../data/dataService';
 import { useActiveGrowsQuery, useGrowStatusQuery, useStrainsQuery } from '../data/queries';
+import { RetryButton } from '../ui';
 import { startFormDefaults, startRequest, type StartForm } from './actions';
 import { messageOf } from './format';
 import { focusLost } from './FormBits';
@@ -119,6 +120,9 @@ export default function Grow() {
               >
                 {line}
               </p>
+              {grows.error !== null && grows.data === null && (
+                <RetryButton onRetry={grows.refreshAndWait} />
+              )}
               <button
                 ref={(button) => {
                   if (button && focusStart.current) {

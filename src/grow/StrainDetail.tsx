@@ -2,7 +2,7 @@
 import { useId } from 'react';
 import type { ControlLock } from '../app/permissions';
 import type { Strain, StrainHistoryEntry, StrainTemplate } from '../data/records';
-import { ErrorBox, FactList, FactRow, LoadingIndicator, StatTile } from '../ui';
+import { ErrorBox, FactList, FactRow, LoadingIndicator, RetryButton, StatTile } from '../ui';
 import { MISSING, plainText } from './format';
 import { LockedButton } from './FormBits';
 import {
@@ -124,6 +124,7 @@ export function TemplateWeeks({
   templates,
   loading,
   error,
+  onRetry,
   writeLock,
   onAdd,
   onEdit,
@@ -133,6 +134,8 @@ export function TemplateWeeks({
   templates: readonly StrainTemplate[];
   loading: boolean;
   error: string | null;
+  /** Given when the error is the weeks' failed load, which can be tried again. */
+  onRetry?: () => Promise<unknown>;
   writeLock: ControlLock;
   onAdd: () => void;
   onEdit: (template: StrainTemplate) => void;
@@ -148,7 +151,12 @@ export function TemplateWeeks({
           Add week
         </LockedButton>
       </div>
-      {error ? <ErrorBox>{error}</ErrorBox> : null}
+      {error ? (
+        <div className="strains-failed">
+          <ErrorBox>{error}</ErrorBox>
+          {onRetry ? <RetryButton onRetry={onRetry} /> : null}
+        </div>
+      ) : null}
       {loading ? (
         <LoadingIndicator label="Loading weeks" />
       ) : weeks.length === 0 ? (

@@ -9,7 +9,7 @@ import { usePermissions } from '../app/permissions';
 import { dataService } from '../data/dataService';
 import { useStrainsQuery, useStrainTemplatesQuery } from '../data/queries';
 import type { Strain, StrainHistoryEntry, StrainTemplate } from '../data/records';
-import { ConfirmDialog, ErrorBox, SegmentedTabs } from '../ui';
+import { ConfirmDialog, ErrorBox, RetryButton, SegmentedTabs } from '../ui';
 import { messageOf } from './format';
 import { StrainHistory, StrainInfo, TemplateWeeks } from './StrainDetail';
 import { StrainEditor, TemplateEditor } from './StrainEditors';
@@ -304,7 +304,12 @@ export default function Strains() {
           <p className="strains-count grow-muted" aria-live="polite">
             {strains.isLoading ? 'Loading…' : countLine(passing.length)}
           </p>
-          {loadFailed ? <ErrorBox>{strains.error}</ErrorBox> : null}
+          {loadFailed ? (
+            <div className="strains-failed">
+              <ErrorBox>{strains.error}</ErrorBox>
+              <RetryButton onRetry={strains.refreshAndWait} />
+            </div>
+          ) : null}
           {passing.length > 0 ? (
             <ul className="strains-list">
               {passing.map((strain) => {
@@ -394,6 +399,11 @@ export default function Strains() {
                     templates={templates.data ?? []}
                     loading={templates.isLoading}
                     error={weeksError}
+                    onRetry={
+                      templateError === null && templates.data === null
+                        ? templates.refreshAndWait
+                        : undefined
+                    }
                     writeLock={lock('strains:write', templateBusy)}
                     onAdd={() => openWeek(null, section)}
                     onEdit={(template) => openWeek(template, section)}

@@ -4,7 +4,7 @@ import { usePermissions } from '../app/permissions';
 import { dataService } from '../data/dataService';
 import { useAiReportsQuery } from '../data/queries';
 import type { AiReport } from '../data/records';
-import { ConfirmDialog } from '../ui';
+import { ConfirmDialog, RetryButton } from '../ui';
 import { ReportDetail } from './ReportDetail';
 import {
   applySelectionAction,
@@ -24,7 +24,7 @@ const DELETE = 'reports:delete';
 
 /** The controller's AI-written analyses: search, read in full, delete one or a selection. */
 export function AiReports() {
-  const { data, isLoading, error, refresh } = useAiReportsQuery();
+  const { data, isLoading, error, refresh, refreshAndWait } = useAiReportsQuery();
   const { can, lock } = usePermissions();
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<ReadonlySet<number>>(() => new Set());
@@ -142,9 +142,12 @@ export function AiReports() {
         <div className="reports__empty" role="alert">
           <p className="reports__empty-title">Could not load the AI reports</p>
           <p>{error}</p>
-          <button type="button" className="reports__retry" onClick={refresh}>
-            Try again
-          </button>
+          <RetryButton
+            className="reports__retry"
+            label="Try again"
+            busyLabel="Trying again…"
+            onRetry={refreshAndWait}
+          />
         </div>
       )}
 

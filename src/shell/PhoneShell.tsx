@@ -1,4 +1,4 @@
-import { ChevronLeft } from 'lucide-react';
+import { ChevronLeft, RefreshCw } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ProductLogo } from '../app/brand';
 import type { ShellProps } from '../app/shellProps';
@@ -70,6 +70,19 @@ export function PhoneShell(props: ShellProps) {
     />
   );
 
+  // The same refresh as the display's top bar: a phone held in a hand is where a failed read is met.
+  const refresh = (
+    <button
+      type="button"
+      className="shell-icon-button"
+      aria-label="Refresh now"
+      title="Refresh now"
+      onClick={onRefresh}
+    >
+      <RefreshCw size={20} aria-hidden="true" />
+    </button>
+  );
+
   return (
     <div className="phone-shell">
       {active === 'greenhouse' ? (
@@ -80,6 +93,7 @@ export function PhoneShell(props: ShellProps) {
             <DemoBadge />
           </div>
           <div className="phone-header__end">
+            {refresh}
             <BellSlot />
             {menu}
           </div>
@@ -99,6 +113,7 @@ export function PhoneShell(props: ShellProps) {
           </div>
           <h1 className="phone-header__title">{routeLabels[active]}</h1>
           <div className="phone-header__end">
+            {refresh}
             <BellSlot />
             {menu}
           </div>

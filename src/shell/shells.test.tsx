@@ -150,6 +150,18 @@ describe('phone shell', () => {
     expect(screen.queryByText('DEMO')).not.toBeInTheDocument();
   });
 
+  it.each(['greenhouse', 'table2'] as const)(
+    'has a refresh in the header on %s, as the display has',
+    async (route) => {
+      at(`#/${route}`);
+      const shown = props(route);
+      render(<PhoneShell {...shown} />);
+      const banner = screen.getByRole('banner');
+      await userEvent.click(within(banner).getByRole('button', { name: 'Refresh now' }));
+      expect(shown.onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('says honestly when a route has no screen, and shows the loading indicator while one loads', async () => {
     at('#/lights');
     const { rerender } = render(<PhoneShell {...props('lights')} />);

@@ -16,6 +16,7 @@ export { SheetDialog, type SheetDialogProps } from './SheetDialog';
 export { ConfirmBar, type ConfirmBarProps } from './ConfirmBar';
 export { ProgressBar, clampPercent, type ProgressBarProps } from './ProgressBar';
 export { LoadingIndicator } from './LoadingIndicator';
+export { RetryButton, type RetryButtonProps } from './RetryButton';
 export { toastClearanceRef, TOAST_TOP_PROPERTY } from './toastClearance';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export {

@@ -93,7 +93,11 @@ describe('the grow', () => {
       'Simulated API failure (scenario: api-error)',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByText('Loading the grow…')).toBeInTheDocument();
+    // The failure and its Retry stay while the retry runs, which the button says.
+    expect(screen.getByRole('alert')).toHaveTextContent('Simulated API failure');
+    expect(screen.getByRole('button', { name: 'Retrying…' })).toBeInTheDocument();
+    await flush();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it('weeks without targets are disabled; the tile follows a grow in its second week', async () => {

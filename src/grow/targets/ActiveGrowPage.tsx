@@ -21,6 +21,7 @@ import {
   FactList,
   FactRow,
   LabelledField,
+  RetryButton,
   SegmentedTabs,
   StatTile,
   TextInput,
@@ -340,7 +341,8 @@ export default function ActiveGrowPage() {
   };
 
   let body;
-  if (loader.loading) {
+  // A retry keeps its failure, and the Retry under it, on screen while it runs.
+  if (loader.loading && loader.error === null) {
     body = (
       <div className="ctl-card tgt-state" role="status" aria-busy="true">
         <Loader2 className="tgt-spin" size={28} aria-hidden="true" focusable="false" />
@@ -356,13 +358,7 @@ export default function ActiveGrowPage() {
         {loader.error && (
           <div className="tgt-state__error" role="alert">
             <p>{loader.error}</p>
-            <button
-              type="button"
-              className="ctl-button ctl-button--quiet"
-              onClick={() => void loader.refetch()}
-            >
-              Retry
-            </button>
+            <RetryButton onRetry={loader.retry} />
           </div>
         )}
       </div>

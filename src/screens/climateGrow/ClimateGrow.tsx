@@ -32,6 +32,7 @@ export default function ClimateGrow() {
           icon={<Info size={40} />}
           title="Can't reach the grow room"
           message={status.error}
+          onRetry={status.refreshAndWait}
         />
       );
     }

@@ -40,6 +40,7 @@ export default function Lights() {
           icon={<TriangleAlert size={40} />}
           title="Can't reach the lights"
           message={status.error}
+          onRetry={status.refreshAndWait}
         />
       );
     }

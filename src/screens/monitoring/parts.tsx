@@ -1,20 +1,22 @@
 import type { ReactNode } from 'react';
 import { Settings } from 'lucide-react';
 import { navigate } from '../../app/router';
-import { FactList, FactRow, SectionHeader, StatTile } from '../../ui';
+import { FactList, FactRow, RetryButton, SectionHeader, StatTile } from '../../ui';
 import { toneFill, toneText, type Tone } from './tones';
 import type { Fact, Tile } from './view';
 import './monitoring.css';
 
-/** A screen whose first load failed: what could not be reached, and why. */
+/** A screen whose first load failed: what could not be reached, why, and the way to try again. */
 export function ScreenError({
   icon,
   title,
   message,
+  onRetry,
 }: {
   icon: ReactNode;
   title: string;
   message: string;
+  onRetry: () => Promise<unknown>;
 }) {
   return (
     <div className="mon-error" role="alert">
@@ -23,6 +25,7 @@ export function ScreenError({
       </span>
       <h2 className="mon-error__title">{title}</h2>
       <p className="mon-error__message">{message}</p>
+      <RetryButton onRetry={onRetry} className="mon-button mon-error__retry" />
     </div>
   );
 }

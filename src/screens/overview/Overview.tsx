@@ -12,6 +12,7 @@ import {
   FactRow,
   LoadingIndicator,
   ProgressBar,
+  RetryButton,
   SectionHeader,
   StatTile,
 } from '../../ui';
@@ -55,6 +56,10 @@ export default function Overview() {
           <AlertTriangle aria-hidden="true" size={40} />
           <h2>Can&apos;t reach the controller</h2>
           <p>{status.error}</p>
+          <RetryButton
+            className="irr-button irr-page-error__retry"
+            onRetry={() => Promise.all([status.refreshAndWait(), queue.refreshAndWait()])}
+          />
         </div>
       );
     }

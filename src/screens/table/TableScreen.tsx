@@ -13,6 +13,7 @@ import {
   LoadingIndicator,
   NumberField,
   ProgressBar,
+  RetryButton,
   RoundActionButton,
   SectionHeader,
   SegmentedTabs,
@@ -146,9 +147,10 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
   return (
     <div className="irr-page tb-page">
       {status.error !== null && status.data === null ? (
-        <p className="tb-offline" role="alert">
-          Can&apos;t reach the controller: {status.error}
-        </p>
+        <div className="tb-offline" role="alert">
+          <p>Can&apos;t reach the controller: {status.error}</p>
+          <RetryButton className="irr-button" onRetry={status.refreshAndWait} />
+        </div>
       ) : null}
 
       <section className="ctl-card tb-state" aria-label={spec.label}>

@@ -2,6 +2,7 @@ import { Activity, ClipboardList, Droplets, Lightbulb, Settings, ShieldAlert } f
 import type { ReactElement } from 'react';
 import type { AuditEntry } from '../../config/configStore';
 import { useAuditLogLoader } from '../../config/useAccessors';
+import { RetryButton } from '../../ui';
 import { settingsGroup } from '../groups';
 
 export type AuditArea = 'lights' | 'irrigation' | 'vpd' | 'watchdog' | 'other';
@@ -63,7 +64,17 @@ function AuditRow({ entry }: { entry: AuditEntry }) {
 
 /** Who changed which key, when, from what to what: the 50 newest changes, newest first. */
 export default function AuditLogPage() {
-  const { data, loading } = useAuditLogLoader();
+  const { data, loading, error, retry } = useAuditLogLoader();
+  if (error !== null && !data) {
+    // Not "no changes": nobody knows that while the log cannot be read.
+    return (
+      <div className="ctl-card set-audit__empty" role="alert">
+        <ClipboardList size={28} aria-hidden="true" focusable="false" />
+        <p>The change log could not be loaded: {error}</p>
+        <RetryButton onRetry={retry} />
+      </div>
+    );
+  }
   if (loading) {
     return (
       <div className="set-audit__loading" role="status">

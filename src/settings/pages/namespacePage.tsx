@@ -11,6 +11,7 @@ import { useConfig } from '../../config/ConfigProvider';
 import { definitionsFor, namespaceForPage } from '../../config/namespaces';
 import type { JsonValue } from '../../config/types';
 import { useNamespaceLoader } from '../../config/useAccessors';
+import { RetryButton } from '../../ui';
 import { KeyGroup, UnknownKeysGroup } from '../KeyGroup';
 import { SectionTabs } from '../registry';
 
@@ -41,6 +42,7 @@ export function useNamespacePage(pageId: string) {
     loading: loader.loading,
     error: loader.error,
     refetch: loader.refetch,
+    retry: loader.retry,
     onSave,
   };
 }
@@ -102,14 +104,7 @@ export function NamespacePage({ page, lead, children }: NamespacePageProps) {
       {page.error && (
         <div className="set-load-error" role="alert">
           <p>{page.error}</p>
-          <button
-            type="button"
-            className="ctl-button ctl-button--quiet"
-            disabled={page.loading}
-            onClick={() => void page.refetch()}
-          >
-            Retry
-          </button>
+          <RetryButton onRetry={page.retry} />
         </div>
       )}
       <SectionTabs />

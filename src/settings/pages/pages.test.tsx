@@ -217,11 +217,18 @@ describe('Audit Log', () => {
     expect(first).toHaveTextContent('lights · by admin');
   });
 
-  it('a failed load reads as no changes', async () => {
+  it('a failed load says so, not that nothing changed, and can be tried again', async () => {
     resetApiClientForTests({ scenario: 'api-error' });
     renderPage(<AuditLogPage />);
     await flush();
-    expect(screen.getByText('No changes recorded yet.')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The change log could not be loaded: Simulated API failure (scenario: api-error)',
+    );
+    expect(screen.queryByText('No changes recorded yet.')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('button', { name: 'Retrying…' })).toBeInTheDocument();
+    await flush();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
   it.each([
