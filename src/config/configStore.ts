@@ -5,8 +5,8 @@
  * store so that one run (or one test) never sees another's changes.
  */
 import type { CurrentTargets } from '../data/records';
-import { toStoredValue } from './coerce';
-import { namespaceSchemas, THERMO_MODE_KEY } from './namespaces';
+import { cloneJson, storedValueText, toStoredValue } from './coerce';
+import { namespaceSchemas, TABLE_DISABLED_PREFIX, THERMO_MODE_KEY } from './namespaces';
 import type { ConfigScenario } from './scenario';
 import type { ConfigNamespace, JsonValue, StoredEntry } from './types';
 
@@ -287,4 +287,121 @@ export function createConfigStore(
     setStored(namespaces.get('irrigation_t3'), 'irrigation_disabled_t3', true);
 
   return { namespaces, grows, audit };
+}
+
+// ---------------------------------------------------------------------------
+// What each operation does to a store, whoever keeps it (the page's simulator, or a controller
+// process over its database). Reads hand out copies; changes stamp the given actor and time.
+
+export type TableId = 't1' | 't2' | 't3';
+export type ThermoMode = 'schedule' | 'vpd';
+export type ScheduleKey = 'veg_schedule' | 'flower_schedule';
+
+/** How many changes the change log hands out, newest first. */
+export const AUDIT_PAGE = 50;
+
+/** The namespace that holds a table's maintenance switch. */
+export function tableNamespace(table: TableId): 'irrigation' | 'irrigation_t3' {
+  return table === 't3' ? 'irrigation_t3' : 'irrigation';
+}
+
+export function tableDisabledKey(table: TableId): string {
+  return `${TABLE_DISABLED_PREFIX}${table}`;
+}
+
+/** Reads a stored thermostat mode, which older tools wrote with quotes or padding. */
+export function readThermoMode(stored: unknown): ThermoMode {
+  return storedValueText(stored).replaceAll('"', '').trim() === 'vpd' ? 'vpd' : 'schedule';
+}
+
+/** Who made a change, and when (milliseconds since the epoch). */
+export interface ChangeStamp {
+  actor: string;
+  at: number;
+}
+
+/** The namespace's stored entries; an empty list for a namespace the store lacks. */
+export function namespaceEntries(state: ConfigStoreState, namespace: string): StoredEntry[] {
+  return cloneJson(state.namespaces.get(namespace) ?? []);
+}
+
+/**
+ * Stores one key in its stored form and logs the change. A key the namespace lacks is
+ * appended, with its own name as description, and logged with an empty old value.
+ */
+export function writeStoredKey(
+  state: ConfigStoreState,
+  namespace: string,
+  key: string,
+  value: JsonValue,
+  stamp: ChangeStamp,
+): void {
+  const encoded = toStoredValue(cloneJson(value));
+  let entries = state.namespaces.get(namespace);
+  if (!entries) {
+    entries = [];
+    state.namespaces.set(namespace, entries);
+  }
+  const found = entries.find((item) => item.key === key);
+  const log = (oldValue: unknown) =>
+    state.audit.unshift({
+      namespace,
+      key,
+      old_value: storedValueText(oldValue),
+      new_value: storedValueText(encoded),
+      changed_by: stamp.actor,
+      changed_at: new Date(stamp.at).toISOString(),
+    });
+  if (found) {
+    log(found.value);
+    found.value = encoded;
+  } else {
+    entries.push({ key, value: encoded, description: key });
+    log(undefined);
+  }
+}
+
+export function storedThermoMode(state: ConfigStoreState): ThermoMode {
+  const stored = state.namespaces.get('vpd_control')?.find((item) => item.key === THERMO_MODE_KEY);
+  return readThermoMode(stored ? stored.value : 'schedule');
+}
+
+/** The room's active grow, or none (also for a room that is not one of the two). */
+export function activeGrowIn(state: ConfigStoreState, room: unknown): ActiveGrowRecord | null {
+  const grow = isGrowRoom(room) ? state.grows.get(room) : null;
+  return grow ? cloneJson(grow) : null;
+}
+
+/**
+ * Sets one week's targets on every room that has an active grow, and logs one change under
+ * "grow" when any room had one.
+ */
+export function saveWeekTargets(
+  state: ConfigStoreState,
+  week: number,
+  targets: WeekTargets,
+  stamp: ChangeStamp,
+): void {
+  let changed = false;
+  for (const grow of state.grows.values()) {
+    if (!grow) continue;
+    grow.weeks ??= {};
+    grow.weeks[String(week)] = cloneJson(targets);
+    changed = true;
+  }
+  if (changed) {
+    state.audit.unshift({
+      namespace: 'grow',
+      key: `week_${week}`,
+      old_value: '(previous)',
+      new_value: JSON.stringify(targets),
+      changed_by: stamp.actor,
+      changed_at: new Date(stamp.at).toISOString(),
+    });
+  }
+}
+
+/** The newest changes, newest first. */
+export function auditPage(state: ConfigStoreState): AuditEntry[] {
+  return cloneJson(state.audit.slice(0, AUDIT_PAGE));
 }
