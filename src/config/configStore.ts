@@ -4,7 +4,7 @@
  * their weekly targets, and the change log. Everything here is plain data, made fresh for every
  * store so that one run (or one test) never sees another's changes.
  */
-import type { CurrentTargets } from '../data/records';
+import type { Wire } from '../data/contract';
 import { cloneJson, storedValueText, toStoredValue } from './coerce';
 import { namespaceSchemas, TABLE_DISABLED_PREFIX, THERMO_MODE_KEY } from './namespaces';
 import type { ConfigScenario } from './scenario';
@@ -22,39 +22,13 @@ export function isGrowRoom(value: unknown): value is GrowRoom {
  * notes. Numbers may be null: the weekly-targets page sends null for a field left empty that
  * has no natural zero.
  */
-export interface WeekTargets extends CurrentTargets {
-  phase: string;
-  notes: string;
-}
+export type WeekTargets = Wire<'WeekTargets'>;
 
 /** The grow that the controller's configuration holds as active in one room. */
-export interface ActiveGrowRecord {
-  id: number;
-  strain: string;
-  breeder: string;
-  type: string;
-  propagation: string;
-  /** Year-month-day. */
-  flip_date: string;
-  transplant_date: string;
-  photoperiod_h: number;
-  flower_days: number;
-  lights: string;
-  /** Week number as text ("1" to "8") to that week's targets. */
-  weeks: Record<string, WeekTargets>;
-}
+export type ActiveGrowRecord = Wire<'ActiveGrowRecord'>;
 
 /** One change of the configuration, as the change log shows it. */
-export interface AuditEntry {
-  /** A configuration namespace, or "grow" for weekly targets. */
-  namespace: string;
-  key: string;
-  old_value: string;
-  new_value: string;
-  changed_by: string;
-  /** ISO 8601 UTC with milliseconds. */
-  changed_at: string;
-}
+export type AuditEntry = Wire<'AuditEntry'>;
 
 export interface ConfigStoreState {
   namespaces: Map<string, StoredEntry[]>;

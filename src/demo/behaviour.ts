@@ -151,7 +151,8 @@ const ok = (): OperationResult => ({ success: true });
 const isGiven = (value: unknown) => value !== undefined && value !== null;
 
 /** None for a missing, none or empty text; the value otherwise. */
-const unlessEmpty = (value: unknown) => (isGiven(value) && value !== '' ? value : null);
+const unlessEmpty = <T>(value: T | null | undefined): T | null =>
+  isGiven(value) && value !== '' ? (value as T) : null;
 
 /** A live state made of copies of the fixtures. */
 export function createDemoState(fixtures: DemoFixtures): DemoState {
@@ -406,7 +407,7 @@ export function demoBehaviour(
     getGrowRoomStatus: () => copyOf(state.growRoomStatus, scenario.modGrowRoomStatus),
 
     toggleGrowRoomAutoControl: (given) => {
-      const request = record(given);
+      const request = record(given) as Partial<GrowRoomAutoControlChange>;
       if (!isRecord(state.growRoomStatus.grow)) state.growRoomStatus.grow = {};
       state.growRoomStatus.grow.auto_control_enabled = isGiven(request.auto_control_enabled)
         ? request.auto_control_enabled
@@ -427,7 +428,7 @@ export function demoBehaviour(
     getGrowStatus: (at) => growStatus(at),
 
     createGrow: (given) => {
-      const r = record(given);
+      const r = record(given) as Partial<CreateGrowRequest>;
       const veg = r.stage === 'veg';
       const enteredAt = nowIso();
       const grow: WireActiveGrow = {
@@ -464,7 +465,7 @@ export function demoBehaviour(
     flipGrow: (id, given) => {
       const grow = findGrow(id);
       if (!grow) return ok();
-      const r = record(given);
+      const r = record(given) as Partial<FlipGrowRequest>;
       Object.assign(grow, {
         stage: 'flower',
         week: 1,
@@ -475,7 +476,8 @@ export function demoBehaviour(
         flip_date: r.flip_time ?? null,
       });
       for (const name of ['sunrise_time', 'sunset_time', 'flower_days'] as const) {
-        if (r[name] !== undefined) grow[name] = r[name];
+        const value = r[name];
+        if (value !== undefined) writeField(grow, name, value);
       }
       return ok();
     },
@@ -579,7 +581,7 @@ export function demoBehaviour(
     getStrainHistory: (id) => copyOf(state.strainHistory.get(id) ?? []),
 
     createStrain: (given) => {
-      const r = record(given);
+      const r = record(given) as Partial<CreateStrainRequest>;
       const flowerDays = isGiven(r.flower_days_default)
         ? r.flower_days_default
         : typeof r.flower_weeks === 'number' && r.flower_weeks !== 0

@@ -4,7 +4,7 @@
  * own) applies them.
  */
 import { isRecord } from '../lib/guards';
-import { deepCopy, type DemoFixtures, type DemoState } from './wire';
+import { deepCopy, type DemoFixtures, type DemoState, type WireGuard } from './wire';
 
 export interface DemoKnobs {
   /** Reservoir level, %. */
@@ -12,7 +12,7 @@ export interface DemoKnobs {
   /** Whether table 4 is watering (only when the table exists). */
   table4Active?: boolean;
   /** The irrigation guards, replaced whole. */
-  guards?: readonly unknown[];
+  guards?: readonly WireGuard[];
   /** The flower room's VPD, kPa. */
   vpd?: number;
 }

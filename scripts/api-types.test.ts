@@ -1,0 +1,8 @@
+// @vitest-environment node
+import { committedTypes, generatedTypes } from './api-types.mjs';
+
+describe("the contract's generated types", () => {
+  it('are what api/openapi.yaml makes now (npm run api:types writes them)', async () => {
+    expect(committedTypes() === (await generatedTypes())).toBe(true);
+  }, 30_000);
+});
