@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import { committedTypes, generatedTypes } from './api-types.mjs';
 
 describe("the contract's generated types", () => {
