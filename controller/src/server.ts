@@ -105,6 +105,8 @@ export async function startController(
   const app = Fastify({
     https: { cert: tls.cert, key: tls.key },
     bodyLimit: 1024 * 1024,
+    // One line per answered request (below) rather than one as it comes and one as it goes.
+    disableRequestLogging: true,
     logger: {
       level: options.logLevel ?? 'info',
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -127,7 +129,6 @@ export async function startController(
           method: request.method,
           url: request.url,
           remoteAddress: request.ip,
-          headers: request.headers,
         }),
       },
     },
@@ -169,6 +170,18 @@ export async function startController(
       return refuse(reply, 500, 'server_error', 'The controller could not complete the request.');
     },
   );
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        req: request,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 100) / 100,
+        user: request.session?.user.username,
+      },
+      'answered',
+    );
+  });
 
   app.setNotFoundHandler((request, reply) =>
     refuse(reply, 404, 'not_found', `Nothing at ${request.method} ${request.url.split('?')[0]}.`),

@@ -684,7 +684,15 @@ describe('the log', () => {
       for (const hidden of [passwords.admin!, 'wrong-password-typed', token, secret]) {
         expect(text).not.toContain(hidden);
       }
-      expect(text).toContain('[redacted]');
+      // Whatever a handler might log, the secrets' fields are censored.
+      logged.controller.app.log.info(
+        { password: 'pw-in-a-record', token: 'tk-in-a-record' },
+        'probe',
+      );
+      const probe = logged.log.at(-1)!;
+      expect(probe).not.toContain('pw-in-a-record');
+      expect(probe).not.toContain('tk-in-a-record');
+      expect(probe).toContain('[redacted]');
     } finally {
       await logged.close();
     }
