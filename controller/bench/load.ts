@@ -7,13 +7,13 @@
  * `npm run bench:controller` runs it alone and merges its figures into bench/results.json;
  * `npm run bench` runs it as one of its parts. BENCH_CONTROLLER_S shortens or lengthens it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:https';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { readSettings, repoRoot } from '../src/settings';
+import { startControllerProcess } from '../src/spawn';
 
 export const LOAD_BUDGET = { p99Ms: 50, errors: 0 } as const;
 
@@ -53,47 +53,6 @@ const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const round = (ms: number) => Math.round(ms * 100) / 100;
 
-/**
- * The controller as `npm run controller` starts it, in a process of its own, as a real one
- * is: the clients' work does not share its event loop. Its JSON log goes to a sink, so that
- * the cost of writing it is in the figures.
- */
-async function startControllerProcess(
-  dbFile: string,
-): Promise<{ url: string; cert: string; stop: () => Promise<void> }> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [...(process.env.BENCH_CONTROLLER_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_CONTROLLER_PROF] : []), '--import', 'tsx', join(repoRoot, 'controller', 'src', 'main.ts')],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, CONTROLLER_PORT: '0', CONTROLLER_DB: dbFile, CONTROLLER_STATIC: 'off' },
-      stdio: ['ignore', process.env.BENCH_CONTROLLER_LOG ? 'inherit' : 'ignore', 'pipe'],
-    },
-  );
-  // Never left running behind the bench, however it ends.
-  const orphan = () => child.kill('SIGTERM');
-  process.once('exit', orphan);
-  const url = await new Promise<string>((resolve, reject) => {
-    let said = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-      const found = /answering at (https:\/\/\S+?)\/?\s/.exec(said);
-      if (found) resolve(found[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`The controller stopped (${code}): ${said}`)));
-  });
-  return {
-    url,
-    cert: readFileSync(`${dbFile}.cert.pem`, 'utf8'),
-    stop: () =>
-      new Promise((resolve) => {
-        process.off('exit', orphan);
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
 export async function benchControllerLoad(
   options: { durationS?: number; clients?: number; log?: (line: string) => void } = {},
 ): Promise<LoadResult> {
@@ -102,7 +61,11 @@ export async function benchControllerLoad(
   const log = options.log ?? ((line: string) => console.log(line));
   const loadAtStart = loadavg()[0]!;
   const dir = mkdtempSync(join(tmpdir(), 'talveron-load-'));
-  const controller = await startControllerProcess(join(dir, 'load.db'));
+  const controller = await startControllerProcess({
+    CONTROLLER_PORT: '0',
+    CONTROLLER_DB: join(dir, 'load.db'),
+    CONTROLLER_STATIC: 'off',
+  });
   const passwords = Object.fromEntries(
     readSettings({}, () => {}).accounts.map((a) => [a.username, a.password]),
   );
