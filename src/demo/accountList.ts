@@ -23,6 +23,8 @@ export interface AccountListOptions {
   warn?: (message: string) => void;
   /** Said before the setting's name, such as "[demo]". */
   prefix?: string;
+  /** What the accounts are called in the warnings; "account" by default. */
+  noun?: string;
 }
 
 /**
@@ -35,7 +37,7 @@ export function parseAccountList(text: unknown, options: AccountListOptions): De
   const from = options.prefix ? `${options.prefix} ${options.setting}` : options.setting;
   const list = typeof text === 'string' ? parseJson(text) : undefined;
   if (!Array.isArray(list)) {
-    warn(`${from} is not a JSON list of accounts: no account can sign in`);
+    warn(`${from} is not a JSON list of accounts: no ${options.noun ?? 'account'} can sign in`);
     return [];
   }
   const accounts: DemoAccount[] = [];

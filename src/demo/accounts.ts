@@ -11,7 +11,7 @@ const SETTING = 'VITE_DEMO_ACCOUNTS';
 
 /** The accounts of the setting's text; what is left out is said on the console, without the values. */
 export function parseDemoAccounts(text: unknown): DemoAccount[] {
-  return parseAccountList(text, { setting: SETTING, prefix: '[demo]' });
+  return parseAccountList(text, { setting: SETTING, prefix: '[demo]', noun: 'demo account' });
 }
 
 export const demoAccounts: readonly DemoAccount[] = Object.freeze(
