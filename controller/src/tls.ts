@@ -2,7 +2,8 @@
  * The controller's certificate: the one a setting names, or a self-signed one made at first
  * start and kept beside the database (its key readable by the owner only).
  */
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { generate } from 'selfsigned';
 
 export interface TlsFiles {
@@ -56,6 +57,9 @@ export async function loadOrMakeCertificate(
       },
     ],
   });
+  // On a fresh clone the database's folder is not there yet either.
+  mkdirSync(dirname(keyFile), { recursive: true });
+  mkdirSync(dirname(certFile), { recursive: true });
   writeFileSync(keyFile, pems.private, { mode: 0o600 });
   chmodSync(keyFile, 0o600);
   writeFileSync(certFile, pems.cert);

@@ -76,6 +76,16 @@ describe('cross-origin access', () => {
 });
 
 describe('the certificate', () => {
+  it('is made, with the database, in a folder that does not exist yet', async () => {
+    const server = await startTestController({ dbFile: join(dir, 'not', 'yet', 'there.db') });
+    try {
+      expect((await server.call('probeHealth')).status).toBe(200);
+      expect(server.controller.certFile).toBe(join(dir, 'not', 'yet', 'there.db.cert.pem'));
+    } finally {
+      await server.close();
+    }
+  });
+
   it('is made at the first start beside the database, its key private, and kept', async () => {
     const first = await startTestController({}, { dir });
     const cert = readFileSync(first.controller.certFile, 'utf8');
