@@ -9,7 +9,12 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Ajv2020 from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { hasPermission } from '../../src/app/roles';
 import { ApiError } from '../../src/data/errors';
 import type { OperationId } from '../../src/data/contract';
@@ -106,7 +111,7 @@ export async function startController(
     https: { cert: tls.cert, key: tls.key },
     bodyLimit: 1024 * 1024,
     // One line per answered request (below) rather than one as it comes and one as it goes.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: options.logLevel ?? 'info',
       ...(options.logStream ? { stream: options.logStream } : {}),
