@@ -1,5 +1,5 @@
-// How the built app is served (docs/hosting.md): its content security policy, and the headers
-// of each path. The build, `npm start` and the reference controller all take them from here.
+// How the built app is served (docs/hosting.md): its content security policy, which the build and
+// `npm start` use, and the headers of each path, which the reference controller sends with it.
 
 // The production page's content security policy (docs/hosting.md explains each line). A static
 // build cannot fill a per-request nonce, so everything is 'self': no inline script or style.
