@@ -21,6 +21,10 @@ import {
 } from './harness';
 import { problemsOf, validator } from './schemas';
 
+// Each case starts controllers of its own (a certificate, hashed accounts, a database): a busy
+// machine can take seconds over it.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 type Call = readonly [operationId: OperationId, options: CallOptions, status?: number];
 
 /** One call of every read, with arguments that reach real records. */

@@ -12,6 +12,10 @@ import { startSimulation } from '../src/simulation';
 import { ControllerStore } from '../src/store';
 import { passwords, START_MS, startTestController } from './harness';
 
+// Each case starts controllers of its own (a certificate, hashed accounts, a database): a busy
+// machine can take seconds over it.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'talveron-serving-'));
