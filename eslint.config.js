@@ -32,6 +32,23 @@ export const layers = {
 const folders = [...Object.keys(layers), 'compose'];
 
 /**
+ * The reference controller (controller/, beside src/) is a process of its own that shares the
+ * demo's behaviour: it may import what runs without a page (the helpers, the contract and its
+ * records, the demo's behaviour and fixtures, the configuration store, the role table), and
+ * nothing under src/ may import it.
+ */
+export const controllerMayImport = ['lib', 'data', 'demo', 'config', 'app/roles', 'app/auth'];
+const controllerRefused = folders.filter(
+  (folder) => !controllerMayImport.some((allowed) => allowed.split('/')[0] === folder),
+);
+
+/** The pattern that keeps a file `depth` folders below src/ from importing the controller. */
+const toController = (depth) => ({
+  regex: `^(\\.\\./){${depth + 1}}controller(/|$)`,
+  message: 'nothing under src/ imports controller/: it is a process of its own',
+});
+
+/**
  * Lint blocks that refuse every import from `layer` into a folder it may not reach; `only`
  * narrows them to files directly in the folder.
  */
@@ -56,6 +73,7 @@ function layerRules(layer, allowed, only = null) {
               regex: `^(\\.\\./){${depth}}(${refused.join('|')})(/|$)`,
               message,
             },
+            toController(depth),
           ],
         },
       ],
@@ -95,6 +113,34 @@ export default tseslint.config(
   ...Object.entries(layers).flatMap(([layer, allowed]) => layerRules(layer, allowed)),
   // The one door to the controller picks the demo controller.
   ...layerRules('data', [...layers.data, 'demo'], ['src/data/dataService.ts']),
+  // The composition root may import anything of src/, but not the controller.
+  ...[1, 2].map((depth) => ({
+    files: depth === 1 ? ['src/*.{ts,tsx}'] : ['src/compose/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [toController(depth - 1)] }] },
+  })),
+  {
+    files: ['controller/**/*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./){2,}src/(${controllerRefused.join('|')})(/|$)`,
+              message: `controller/ may import only src/${controllerMayImport.join(', src/')} (the layers are listed in eslint.config.js)`,
+            },
+            {
+              regex: `^(\\.\\./){2,}src/app/(?!(roles|auth)$)`,
+              message:
+                'controller/ may import only the role table and the account type of src/app/',
+            },
+            { regex: '^react', message: 'controller/ runs no React' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

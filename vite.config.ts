@@ -4,28 +4,10 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { headerPolicy, metaPolicy } from './scripts/hosting.mjs';
 import { offlineApp } from './scripts/pwa.mjs';
 
-// The production page's content security policy (docs/hosting.md explains each line). A static
-// build cannot fill a per-request nonce, so everything is 'self': no inline script or style.
-const policy = [
-  "default-src 'self'",
-  // The twin's mesh decoder compiles WebAssembly, in a worker made from a Blob.
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  // The connection screen checks whichever HTTPS instance the user names.
-  "connect-src 'self' https: blob: data:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-];
-/** In the page itself. The dev server injects inline scripts for hot reload: build only. */
-export const metaPolicy = policy.join('; ');
-/** As a response header, which alone can also forbid other sites to frame the app. */
-export const headerPolicy = [...policy, "frame-ancestors 'none'"].join('; ');
+export { headerPolicy, metaPolicy };
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -114,7 +96,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'controller/**/*.test.ts'],
     restoreMocks: true,
     unstubEnvs: true,
     unstubGlobals: true,

@@ -1,7 +1,17 @@
 // The benchmark: what the sign-in screen downloads before it is interactive, the
 // size of every on-demand chunk, and the figures other parts add (normalising,
 // the 3D twin). Prints a summary and writes bench/results.json.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -209,6 +219,9 @@ try {
     console.log(JSON.stringify(results.home, null, 2).replace(/^/gm, '  '));
   }
 
+  // The reference controller under 50 polling clients and one writing, in a process of its own.
+  results.controllerLoad = benchControllerLoad();
+
   mkdirSync(join(root, 'bench'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten to bench/results.json');
@@ -220,7 +233,11 @@ try {
     );
     failed = true;
   }
-  for (const line of [...(results.soak?.failures ?? []), ...overBudget(results)]) {
+  for (const line of [
+    ...(results.soak?.failures ?? []),
+    ...overBudget(results),
+    ...(results.controllerLoad?.overBudget ?? []),
+  ]) {
     console.error(line);
     failed = true;
   }
@@ -245,6 +262,26 @@ try {
   process.exitCode = failed ? 1 : 0;
 } finally {
   await new Promise((resolve) => server.httpServer.close(resolve));
+}
+
+// ---------------------------------------------------------------- the controller
+
+/** Runs controller/bench/load.ts (TypeScript, through tsx) and gives its figures. */
+function benchControllerLoad() {
+  const out = join(mkdtempSync(join(tmpdir(), 'talveron-bench-')), 'load.json');
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'controller', 'bench', 'load.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, BENCH_CONTROLLER_OUT: out },
+      stdio: 'inherit',
+    },
+  );
+  if (!existsSync(out)) {
+    return { overBudget: [`The controller's load bench did not finish (exit ${run.status}).`] };
+  }
+  return JSON.parse(readFileSync(out, 'utf8'));
 }
 
 // ---------------------------------------------------------------- per screen

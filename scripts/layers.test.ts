@@ -32,10 +32,22 @@ describe('the layer rules', () => {
     ['a shared helper', 'src/lib/store.ts', '../app/session'],
     ['a shared control', 'src/ui/Switch.tsx', '../app/motion'],
     ['a settings page, into the composition root', 'src/settings/Backup.tsx', '../compose/screens'],
+    [
+      'the data layer, into the controller',
+      'src/data/dataService.ts',
+      '../../controller/src/server',
+    ],
+    [
+      'the composition root, into the controller',
+      'src/compose/App.tsx',
+      '../../controller/src/store',
+    ],
+    ['the controller, into a screen', 'controller/src/server.ts', '../../src/screens/table/table'],
+    ['the controller, into the sign-in store', 'controller/src/auth.ts', '../../src/app/session'],
   ])('refuses %s: %s importing %s', async (_who, file, specifier) => {
     const found = await refusals(file, specifier);
     expect(found).toHaveLength(1);
-    expect(found[0]).toContain('(the layers are listed in eslint.config.js)');
+    expect(found[0]).toMatch(/the layers are listed in eslint.config.js|controller/);
   });
 
   it.each([
@@ -48,6 +60,12 @@ describe('the layer rules', () => {
     ['a file, into its own folder', 'src/demo/alerts.ts', './index'],
     ['a subfolder of data, into the data layer', 'src/data/records/grow.ts', '../errors'],
     ['the app core, into the helpers', 'src/app/theme.ts', '../lib/persisted'],
+    [
+      'the controller, into the demo behaviour',
+      'controller/src/server.ts',
+      '../../src/demo/behaviour',
+    ],
+    ['the controller, into the role table', 'controller/src/operations.ts', '../../src/app/roles'],
   ])('allow %s', async (_who, file, specifier) => {
     expect(await refusals(file, specifier)).toEqual([]);
   });

@@ -1,46 +1,17 @@
 import { useCallback, useMemo } from 'react';
 import { runSessionExpiredListeners, sessionStore, type SessionUser } from './session';
 import { useStore } from '../lib/store';
+import { hasPermission, readOnlyHint, type Permission } from './roles';
 
-export type Permission =
-  | 'irrigation:fire'
-  | 'irrigation:config'
-  | 'irrigation:cleanup'
-  | 'grow:write'
-  | 'grow:auto-control'
-  | 'strains:write'
-  | 'reports:delete'
-  | 'config:write';
-
-/** "*" grants every permission, also ones added later. */
-export const rolePermissions: Readonly<Record<string, '*' | readonly string[]>> = {
-  admin: '*',
-  grower: [
-    'irrigation:fire',
-    'irrigation:config',
-    'irrigation:cleanup',
-    'grow:write',
-    'grow:auto-control',
-    'strains:write',
-    'reports:delete',
-  ],
-  viewer: [],
-};
-
-/** Tooltip of every control locked for the signed-in role. */
-export const readOnlyHint = 'Ação não permitida para o seu perfil (somente leitura).';
-/** Banner and refusal text for configuration changes by a role that may not make them. */
-export const readOnlyNotice = 'Read-only: sign in as admin to change settings';
-
-export function hasPermission(
-  user: SessionUser | null | undefined,
-  permission: Permission | string,
-): boolean {
-  if (!user) return false;
-  if (!Object.hasOwn(rolePermissions, user.role)) return false;
-  const granted = rolePermissions[user.role];
-  return granted === '*' || (granted?.includes(permission) ?? false);
-}
+export {
+  auditActor,
+  canWriteConfig,
+  hasPermission,
+  readOnlyHint,
+  readOnlyNotice,
+  rolePermissions,
+  type Permission,
+} from './roles';
 
 const roleLabels: Readonly<Record<string, string>> = {
   admin: 'Administrator',
@@ -55,10 +26,6 @@ const roleLabels: Readonly<Record<string, string>> = {
  */
 export function roleLabel(role: string): string {
   return Object.hasOwn(roleLabels, role) ? roleLabels[role]! : role;
-}
-
-export function canWriteConfig(user: SessionUser | null | undefined): boolean {
-  return hasPermission(user, 'config:write');
 }
 
 export interface ControlLock {
@@ -98,10 +65,6 @@ export function usePermissions() {
 export function currentAuth(): { token: string | null; user: SessionUser | null } {
   const session = sessionStore.get();
   return { token: session?.token ?? null, user: session?.user ?? null };
-}
-
-export function auditActor(user: SessionUser | null | undefined): string {
-  return user?.username ? user.username : 'unknown';
 }
 
 /** Signs the user out, as a 401 from the controller would. */

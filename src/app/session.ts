@@ -3,8 +3,9 @@ import { parseJsonObject } from '../lib/json';
 import { appStore, onResetForTests, type ReadableStore } from '../lib/store';
 import { secureStore } from './secureStore';
 
-export const roles = ['admin', 'grower', 'viewer'] as const;
-export type Role = (typeof roles)[number];
+import type { Role } from './roles';
+
+export { roles, type Role } from './roles';
 
 export interface SessionUser {
   id: number;

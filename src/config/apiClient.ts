@@ -16,23 +16,37 @@ import {
 } from '../app/permissions';
 import { ApiError } from '../data/errors';
 import { wait } from '../lib/wait';
-import { cloneJson, storedValueText, toStoredValue } from './coerce';
 import {
+  activeGrowIn,
+  auditPage,
   createConfigStore,
-  isGrowRoom,
+  namespaceEntries,
+  saveWeekTargets,
+  storedThermoMode,
+  tableDisabledKey,
+  tableNamespace,
+  writeStoredKey,
   type ActiveGrowRecord,
   type AuditEntry,
   type ConfigStoreState,
   type GrowRoom,
+  type ScheduleKey,
+  type TableId,
+  type ThermoMode,
   type WeekTargets,
 } from './configStore';
-import { TABLE_DISABLED_PREFIX, THERMO_MODE_KEY } from './namespaces';
+import { THERMO_MODE_KEY } from './namespaces';
 import { buildConfigScenarioName, configScenario, type ConfigScenario } from './scenario';
 import type { JsonValue, StoredEntry } from './types';
 
-export type TableId = 't1' | 't2' | 't3';
-export type ThermoMode = 'schedule' | 'vpd';
-export type ScheduleKey = 'veg_schedule' | 'flower_schedule';
+export {
+  readThermoMode,
+  tableDisabledKey,
+  tableNamespace,
+  type ScheduleKey,
+  type TableId,
+  type ThermoMode,
+} from './configStore';
 
 export interface SuccessResult {
   success: true;
@@ -74,22 +88,6 @@ export const CONFIG_DELAYS = Object.freeze({
   growWeek: 200,
 });
 
-const AUDIT_PAGE = 50;
-
-/** The namespace that holds a table's maintenance switch. */
-export function tableNamespace(table: TableId): 'irrigation' | 'irrigation_t3' {
-  return table === 't3' ? 'irrigation_t3' : 'irrigation';
-}
-
-export function tableDisabledKey(table: TableId): string {
-  return `${TABLE_DISABLED_PREFIX}${table}`;
-}
-
-/** Reads a stored thermostat mode, which older tools wrote with quotes or padding. */
-export function readThermoMode(stored: unknown): ThermoMode {
-  return storedValueText(stored).replaceAll('"', '').trim() === 'vpd' ? 'vpd' : 'schedule';
-}
-
 /** Refuses a configuration change by a user whose role may not make one. */
 function guardWrite(): void {
   if (!canWriteConfig(currentAuth().user)) throw new ApiError('forbidden', readOnlyNotice, '', 403);
@@ -123,34 +121,11 @@ export function createApiClient(options: ApiClientOptions = {}): ConfigService {
     return current;
   }
 
-  function audit(namespace: string, key: string, oldValue: unknown, newValue: unknown): void {
-    const entry: AuditEntry = {
-      namespace,
-      key,
-      old_value: storedValueText(oldValue),
-      new_value: storedValueText(newValue),
-      changed_by: auditActor(currentAuth().user),
-      changed_at: new Date(now()).toISOString(),
-    };
-    store().audit.unshift(entry);
-  }
+  const stamp = () => ({ actor: auditActor(currentAuth().user), at: now() });
 
   async function write(namespace: string, key: string, value: JsonValue): Promise<SuccessResult> {
-    const { namespaces } = await respond(CONFIG_DELAYS.write, true);
-    const encoded = toStoredValue(cloneJson(value));
-    let entries = namespaces.get(namespace);
-    if (!entries) {
-      entries = [];
-      namespaces.set(namespace, entries);
-    }
-    const found = entries.find((item) => item.key === key);
-    if (found) {
-      audit(namespace, key, found.value, encoded);
-      found.value = encoded;
-    } else {
-      entries.push({ key, value: encoded, description: key });
-      audit(namespace, key, undefined, encoded);
-    }
+    const current = await respond(CONFIG_DELAYS.write, true);
+    writeStoredKey(current, namespace, key, value, stamp());
     return { success: true };
   }
 
@@ -161,8 +136,7 @@ export function createApiClient(options: ApiClientOptions = {}): ConfigService {
 
   return {
     async fetchNamespaceConfig(namespace) {
-      const { namespaces } = await respond(CONFIG_DELAYS.read, false);
-      return cloneJson(namespaces.get(namespace) ?? []);
+      return namespaceEntries(await respond(CONFIG_DELAYS.read, false), namespace);
     },
 
     async writeConfigKey(namespace, key, value) {
@@ -189,9 +163,7 @@ export function createApiClient(options: ApiClientOptions = {}): ConfigService {
     },
 
     async fetchThermoMode() {
-      const { namespaces } = await respond(CONFIG_DELAYS.read, false);
-      const stored = namespaces.get('vpd_control')?.find((item) => item.key === THERMO_MODE_KEY);
-      return readThermoMode(stored ? stored.value : 'schedule');
+      return storedThermoMode(await respond(CONFIG_DELAYS.read, false));
     },
 
     async writeThermoMode(mode) {
@@ -207,36 +179,16 @@ export function createApiClient(options: ApiClientOptions = {}): ConfigService {
     },
 
     async fetchActiveGrow(room = 'flower_room') {
-      const { grows } = await respond(CONFIG_DELAYS.read, false);
-      const grow = isGrowRoom(room) ? grows.get(room) : null;
-      return grow ? cloneJson(grow) : null;
+      return activeGrowIn(await respond(CONFIG_DELAYS.read, false), room);
     },
 
     async saveGrowWeek(week, targets) {
       guardWrite();
-      const { grows } = await respond(CONFIG_DELAYS.growWeek, true);
-      let changed = false;
-      for (const grow of grows.values()) {
-        if (!grow) continue;
-        grow.weeks ??= {};
-        grow.weeks[String(week)] = cloneJson(targets);
-        changed = true;
-      }
-      if (changed) {
-        store().audit.unshift({
-          namespace: 'grow',
-          key: `week_${week}`,
-          old_value: '(previous)',
-          new_value: JSON.stringify(targets),
-          changed_by: auditActor(currentAuth().user),
-          changed_at: new Date(now()).toISOString(),
-        });
-      }
+      saveWeekTargets(await respond(CONFIG_DELAYS.growWeek, true), week, targets, stamp());
     },
 
     async fetchAuditLog() {
-      const { audit: entries } = await respond(CONFIG_DELAYS.read, false);
-      return cloneJson(entries.slice(0, AUDIT_PAGE));
+      return auditPage(await respond(CONFIG_DELAYS.read, false));
     },
   };
 }

@@ -4,9 +4,9 @@
  * their weekly targets, and the change log. Everything here is plain data, made fresh for every
  * store so that one run (or one test) never sees another's changes.
  */
-import type { CurrentTargets } from '../data/records';
-import { toStoredValue } from './coerce';
-import { namespaceSchemas, THERMO_MODE_KEY } from './namespaces';
+import type { Wire } from '../data/contract';
+import { cloneJson, storedValueText, toStoredValue } from './coerce';
+import { namespaceSchemas, TABLE_DISABLED_PREFIX, THERMO_MODE_KEY } from './namespaces';
 import type { ConfigScenario } from './scenario';
 import type { ConfigNamespace, JsonValue, StoredEntry } from './types';
 
@@ -22,39 +22,13 @@ export function isGrowRoom(value: unknown): value is GrowRoom {
  * notes. Numbers may be null: the weekly-targets page sends null for a field left empty that
  * has no natural zero.
  */
-export interface WeekTargets extends CurrentTargets {
-  phase: string;
-  notes: string;
-}
+export type WeekTargets = Wire<'WeekTargets'>;
 
 /** The grow that the controller's configuration holds as active in one room. */
-export interface ActiveGrowRecord {
-  id: number;
-  strain: string;
-  breeder: string;
-  type: string;
-  propagation: string;
-  /** Year-month-day. */
-  flip_date: string;
-  transplant_date: string;
-  photoperiod_h: number;
-  flower_days: number;
-  lights: string;
-  /** Week number as text ("1" to "8") to that week's targets. */
-  weeks: Record<string, WeekTargets>;
-}
+export type ActiveGrowRecord = Wire<'ActiveGrowRecord'>;
 
 /** One change of the configuration, as the change log shows it. */
-export interface AuditEntry {
-  /** A configuration namespace, or "grow" for weekly targets. */
-  namespace: string;
-  key: string;
-  old_value: string;
-  new_value: string;
-  changed_by: string;
-  /** ISO 8601 UTC with milliseconds. */
-  changed_at: string;
-}
+export type AuditEntry = Wire<'AuditEntry'>;
 
 export interface ConfigStoreState {
   namespaces: Map<string, StoredEntry[]>;
@@ -287,4 +261,121 @@ export function createConfigStore(
     setStored(namespaces.get('irrigation_t3'), 'irrigation_disabled_t3', true);
 
   return { namespaces, grows, audit };
+}
+
+// ---------------------------------------------------------------------------
+// What each operation does to a store, whoever keeps it (the page's simulator, or a controller
+// process over its database). Reads hand out copies; changes stamp the given actor and time.
+
+export type TableId = 't1' | 't2' | 't3';
+export type ThermoMode = 'schedule' | 'vpd';
+export type ScheduleKey = 'veg_schedule' | 'flower_schedule';
+
+/** How many changes the change log hands out, newest first. */
+export const AUDIT_PAGE = 50;
+
+/** The namespace that holds a table's maintenance switch. */
+export function tableNamespace(table: TableId): 'irrigation' | 'irrigation_t3' {
+  return table === 't3' ? 'irrigation_t3' : 'irrigation';
+}
+
+export function tableDisabledKey(table: TableId): string {
+  return `${TABLE_DISABLED_PREFIX}${table}`;
+}
+
+/** Reads a stored thermostat mode, which older tools wrote with quotes or padding. */
+export function readThermoMode(stored: unknown): ThermoMode {
+  return storedValueText(stored).replaceAll('"', '').trim() === 'vpd' ? 'vpd' : 'schedule';
+}
+
+/** Who made a change, and when (milliseconds since the epoch). */
+export interface ChangeStamp {
+  actor: string;
+  at: number;
+}
+
+/** The namespace's stored entries; an empty list for a namespace the store lacks. */
+export function namespaceEntries(state: ConfigStoreState, namespace: string): StoredEntry[] {
+  return cloneJson(state.namespaces.get(namespace) ?? []);
+}
+
+/**
+ * Stores one key in its stored form and logs the change. A key the namespace lacks is
+ * appended, with its own name as description, and logged with an empty old value.
+ */
+export function writeStoredKey(
+  state: ConfigStoreState,
+  namespace: string,
+  key: string,
+  value: JsonValue,
+  stamp: ChangeStamp,
+): void {
+  const encoded = toStoredValue(cloneJson(value));
+  let entries = state.namespaces.get(namespace);
+  if (!entries) {
+    entries = [];
+    state.namespaces.set(namespace, entries);
+  }
+  const found = entries.find((item) => item.key === key);
+  const log = (oldValue: unknown) =>
+    state.audit.unshift({
+      namespace,
+      key,
+      old_value: storedValueText(oldValue),
+      new_value: storedValueText(encoded),
+      changed_by: stamp.actor,
+      changed_at: new Date(stamp.at).toISOString(),
+    });
+  if (found) {
+    log(found.value);
+    found.value = encoded;
+  } else {
+    entries.push({ key, value: encoded, description: key });
+    log(undefined);
+  }
+}
+
+export function storedThermoMode(state: ConfigStoreState): ThermoMode {
+  const stored = state.namespaces.get('vpd_control')?.find((item) => item.key === THERMO_MODE_KEY);
+  return readThermoMode(stored ? stored.value : 'schedule');
+}
+
+/** The room's active grow, or none (also for a room that is not one of the two). */
+export function activeGrowIn(state: ConfigStoreState, room: unknown): ActiveGrowRecord | null {
+  const grow = isGrowRoom(room) ? state.grows.get(room) : null;
+  return grow ? cloneJson(grow) : null;
+}
+
+/**
+ * Sets one week's targets on every room that has an active grow, and logs one change under
+ * "grow" when any room had one.
+ */
+export function saveWeekTargets(
+  state: ConfigStoreState,
+  week: number,
+  targets: WeekTargets,
+  stamp: ChangeStamp,
+): void {
+  let changed = false;
+  for (const grow of state.grows.values()) {
+    if (!grow) continue;
+    grow.weeks ??= {};
+    grow.weeks[String(week)] = cloneJson(targets);
+    changed = true;
+  }
+  if (changed) {
+    state.audit.unshift({
+      namespace: 'grow',
+      key: `week_${week}`,
+      old_value: '(previous)',
+      new_value: JSON.stringify(targets),
+      changed_by: stamp.actor,
+      changed_at: new Date(stamp.at).toISOString(),
+    });
+  }
+}
+
+/** The newest changes, newest first. */
+export function auditPage(state: ConfigStoreState): AuditEntry[] {
+  return cloneJson(state.audit.slice(0, AUDIT_PAGE));
 }

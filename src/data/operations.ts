@@ -27,6 +27,7 @@ import type {
   StrainTemplate,
 } from './records';
 import { ApiError } from './errors';
+import type { Wire } from './contract';
 
 /** The answer of every change operation; a refused change fails with an `ApiError` instead. */
 export interface OperationResult {
@@ -50,113 +51,37 @@ export type Phase = 'p1' | 'p2';
  */
 export type TableConfigChanges = Readonly<Record<string, unknown>>;
 
-export interface PotMaskChange {
-  /** Ascending pot numbers (1-based within the table) taking part in P1. */
-  pots_p1: readonly number[];
-  pots_p2: readonly number[];
-}
+/** Ascending pot numbers (1-based within the table) taking part in P1 and in P2. */
+export type PotMaskChange = Wire<'PotMaskChange'>;
 
-export interface PhasePotsRun {
-  /** Ascending pot numbers. */
-  pots: readonly number[];
-}
+/** Ascending pot numbers. */
+export type PhasePotsRun = Pick<Wire<'PhasePotsRun'>, 'pots'>;
 
-export interface GrowRoomAutoControlChange {
-  auto_control_enabled?: boolean | null;
-  /** Read only when `auto_control_enabled` is missing or none. */
-  enabled?: boolean;
-}
+/** `enabled` is read only when `auto_control_enabled` is missing or none. */
+export type GrowRoomAutoControlChange = Wire<'GrowRoomAutoControlChange'>;
 
-export interface CreateGrowRequest {
-  strain_id: number;
-  /** "veg" or "flower". */
-  stage: string;
-  week: number;
-  location: string;
-  auto_control_enabled: boolean;
-  grow_style?: string;
-  propagation?: string;
-  co2_enabled?: boolean;
-  lights?: string;
-  transplant_date?: string;
-  sunrise_time?: string;
-  sunset_time?: string;
-  flower_days?: number;
-  photoperiod_h?: number;
-  notes?: string;
-}
+export type CreateGrowRequest = Wire<'CreateGrowRequest'>;
 
-export interface FlipGrowRequest {
-  /** ISO 8601 date-time. */
-  flip_time: string;
-  /** Such as "20:00". */
-  sunrise_time?: string;
-  sunset_time?: string;
-  flower_days?: number;
-}
+export type FlipGrowRequest = Wire<'FlipGrowRequest'>;
 
-export interface HarvestGrowRequest {
-  total_wet_g?: number | null;
-  total_dry_g?: number | null;
-  notes?: string | null;
-  location?: string;
-  current_location?: string;
-}
+export type HarvestGrowRequest = Wire<'HarvestGrowRequest'>;
 
-export interface RelocateGrowRequest {
-  location: string;
-  notes?: string | null;
-}
+export type RelocateGrowRequest = Wire<'RelocateGrowRequest'>;
 
-export interface UpdateLifecycleRequest {
-  stage: string;
-  week: number;
-  location?: string;
-  phase?: string;
-  // Weekly targets a caller may add alongside.
-  ppfd?: number;
-  dli?: number;
-  brightness?: number;
-  vpd_min?: number;
-  vpd_max?: number;
-  ec_min?: number;
-  ec_max?: number;
-  temp_day?: number;
-  temp_night?: number;
-}
+/** Weekly targets a caller may add alongside the stage and week. */
+export type UpdateLifecycleRequest = Wire<'UpdateLifecycleRequest'>;
 
-export interface AutoControlChange {
-  auto_control_enabled: boolean;
-}
+export type AutoControlChange = Wire<'AutoControlChange'>;
 
-export interface CreateStrainRequest {
-  name: string;
-  breeder?: string;
-  genetics?: string;
-  type?: string;
-  flower_weeks?: number;
-  veg_weeks?: number;
-  flower_days_default?: number;
-  photoperiod_h_default?: number;
-  thc_pct?: number | string;
-  cbd_pct?: number | string;
-  yield_estimate_g_per_pot?: number | string;
-  source_url?: string;
-  notes?: string;
-}
+export type CreateStrainRequest = Wire<'CreateStrainRequest'>;
 
 /** Only the fields the record carries change; none clears a field. */
-export type UpdateStrainChanges = { name?: string; archived?: boolean } & {
-  [K in Exclude<keyof CreateStrainRequest, 'name'>]?: CreateStrainRequest[K] | null;
-};
+export type UpdateStrainChanges = Wire<'UpdateStrainChanges'>;
 
 /** A template to store: its location, week and stage, and the values to keep. */
-export type StrainTemplateInput = Pick<StrainTemplate, 'location' | 'week' | 'stage'> &
-  Partial<Omit<StrainTemplate, 'location' | 'week' | 'stage'>>;
+export type StrainTemplateInput = Wire<'StrainTemplateInput'>;
 
-export interface ReportIds {
-  ids: readonly number[];
-}
+export type ReportIds = Wire<'ReportIds'>;
 
 export interface DataService {
   // Irrigation

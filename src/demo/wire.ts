@@ -1,167 +1,78 @@
 /**
- * The demo controller's records in the controller's own wire form
- * (snake_case). Only the fields the demo controller reads or writes are
- * typed; every record may carry more, as a real controller's would.
+ * The demo controller's records in the controller's own wire form (snake_case): the records of
+ * the HTTP contract (`api/openapi.yaml`). Every record may carry more fields, as a real
+ * controller's would, and changes may add some (a table's settings under the app's names).
  */
+import type { Wire } from '../data/contract';
 
 export type WireRecord = { [field: string]: unknown };
 
-export interface WirePot extends WireRecord {
-  pot_id: string;
-  moisture: number | null;
-  threshold: number;
-  locked: boolean;
-  orphaned: boolean;
-}
+/** A contract record that may carry more fields. */
+type Open<T> = T & WireRecord;
 
-export interface WireTable extends WireRecord {
-  disabled: boolean;
-  active: boolean;
-  active_valve: string | null;
-  phase: string | null;
-  last_fired_ts: number | null;
-  pots: WirePot[];
-}
+export type WireGuard = Wire<'Guard'>;
 
-export interface WireOrphanedPot extends WireRecord {
-  table: string;
-  pot_id: string;
-}
+export type WirePot = Open<Wire<'PotStatus'>>;
 
-export interface WireGlobal extends WireRecord {
-  master_on: boolean;
-  tank_level: number | null;
-  bl_ph: number | null;
-  bl_ec: number | null;
-}
+export type WireTable = Open<Omit<Wire<'TableStatus'>, 'pots'> & { pots: WirePot[] }>;
 
-export interface WireIrrigationStatus extends WireRecord {
-  guards: unknown[];
-  global: WireGlobal;
-  table1?: WireTable;
-  table2?: WireTable;
-  table3?: WireTable;
-  table4?: WireTable;
-  orphaned: WireOrphanedPot[];
-}
+export type WireOrphanedPot = Open<Wire<'OrphanedPot'>>;
 
-export interface WireQueueEntry extends WireRecord {
-  status: string;
-  table_name: string;
-  pot: string;
-  shot_num: number;
-  total_shots: number;
-  shot_duration_s: number;
-  duration_actual_ms: number | null;
-  moisture_at_trigger: number | null;
-  scheduled_at: number | null;
-  enqueued_at: number | null;
-  updated_at: string | null;
-  orphaned: boolean;
-  series_id: string | null;
-}
+export type WireGlobal = Open<Wire<'IrrigationGlobal'>>;
 
-export interface WireQueue extends WireRecord {
-  due: WireQueueEntry[];
-  scheduled: WireQueueEntry[];
-  completed: WireQueueEntry[];
-  orphaned: number;
-}
+export type WireIrrigationStatus = Open<
+  Omit<
+    Wire<'IrrigationStatus'>,
+    'global' | 'orphaned' | 'table1' | 'table2' | 'table3' | 'table4'
+  > & {
+    global: WireGlobal;
+    table1?: WireTable;
+    table2?: WireTable;
+    table3?: WireTable;
+    table4?: WireTable;
+    orphaned: WireOrphanedPot[];
+  }
+>;
 
-export interface WireCleanupCandidate extends WireRecord {
-  table: string;
-  pot: string;
-  shot: number;
-  age_min: number;
-  max_min: number;
-}
+export type WireQueueEntry = Open<Wire<'QueueEntry'>>;
 
-export interface WireCleanupPreview extends WireRecord {
-  would_abort: number;
-  orphaned: WireCleanupCandidate[];
-}
+export type WireQueue = Open<
+  Omit<Wire<'IrrigationQueue'>, 'due' | 'scheduled' | 'completed'> & {
+    due: WireQueueEntry[];
+    scheduled: WireQueueEntry[];
+    completed: WireQueueEntry[];
+  }
+>;
 
-export interface WirePotMask extends WireRecord {
-  success: boolean;
-  pots_p1: number[];
-  pots_p2: number[];
-}
+export type WireCleanupCandidate = Open<Wire<'CleanupCandidate'>>;
 
-export interface WireClimateStatus extends WireRecord {
-  vpd: WireRecord & { current: number | null; setpoint: number | null; age_s: number | null };
-  temperature: WireRecord & { room: number | null };
-}
+export type WireCleanupPreview = Open<
+  Omit<Wire<'CleanupPreview'>, 'orphaned'> & { orphaned: WireCleanupCandidate[] }
+>;
 
-export interface WireClimateEvent extends WireRecord {
-  event_type: string;
-  occurred_at: number;
-}
+export type WirePotMask = Open<Wire<'PotMask'>>;
 
-export interface WireGrowRoomGrow extends WireRecord {
-  auto_control_enabled?: unknown;
-}
+export type WireClimateStatus = Open<Wire<'ClimateStatus'>>;
 
-export interface WireGrowRoomStatus extends WireRecord {
-  idle: boolean;
-  grow: WireGrowRoomGrow | null;
-}
+export type WireClimateEvent = Open<Wire<'ClimateEvent'>>;
 
-export interface WireLocationStay extends WireRecord {
-  location: string;
-  entered_at: string | null;
-  exited_at: string | null;
-  notes: string | null;
-}
+export type WireLightsStatus = Open<Wire<'LightsStatus'>>;
 
-export interface WireActiveGrow extends WireRecord {
-  id: number;
-  strain: string;
-  stage: string;
-  week: number | null;
-  phase: string | null;
-  location: string;
-  days_in_stage: number | null;
-  total_days: number | null;
-  light_period_h: number | null;
-  auto_control_enabled: boolean;
-  progress_pct: number | null;
-  location_history?: WireLocationStay[];
-}
+export type WireGrowRoomStatus = Open<Wire<'GrowRoomStatus'>>;
 
-export interface WireGrowStatus extends WireRecord {
-  active: boolean;
-  grow_run_id: number | null;
-  current_location: string | null;
-}
+export type WireLocationStay = Open<Wire<'LocationStay'>>;
 
-export interface WireStrain extends WireRecord {
-  id: number;
-  name: string;
-  archived: boolean;
-  active_grow: boolean;
-  active: boolean;
-  template: boolean;
-}
+export type WireActiveGrow = Open<Wire<'ActiveGrow'>>;
 
-export interface WireHistoryEntry extends WireRecord {
-  id: number;
-  stage: string;
-  week: number | null;
-  ended_at: string | null;
-  harvest: WireRecord | null;
-}
+export type WireGrowStatus = Open<Wire<'GrowStatus'>>;
 
-export interface WireTemplate extends WireRecord {
-  id: number;
-  strain_id: number;
-  location: string;
-  week: number;
-  stage: string;
-}
+export type WireStrain = Open<Wire<'Strain'>>;
 
-export interface WireReport extends WireRecord {
-  id: number;
-}
+export type WireHistoryEntry = Open<Wire<'StrainHistoryEntry'>>;
+
+export type WireTemplate = Open<Wire<'StrainTemplate'>>;
+
+export type WireReport = Open<Wire<'AiReport'>>;
 
 /** The fixed data the demo controller starts from, with times relative to the load. */
 export interface DemoFixtures {
@@ -171,7 +82,7 @@ export interface DemoFixtures {
   irrigationPots: WirePotMask;
   climateStatus: WireClimateStatus;
   climateEvents: { rows: WireClimateEvent[] };
-  lightsStatus: WireRecord;
+  lightsStatus: WireLightsStatus;
   growRoomStatus: WireGrowRoomStatus;
   growsActive: WireActiveGrow[];
   growStatusDetail: WireGrowStatus;

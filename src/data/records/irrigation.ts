@@ -462,3 +462,49 @@ export function normaliseCleanupPreview(wire: unknown): CleanupPreview {
     orphaned: listOf(field(r, 'orphaned'), normaliseCleanupCandidate),
   };
 }
+
+// ---------------------------------------------------------------------------
+// A table in the controller's own names
+
+type WireKind = 'number' | 'text' | 'present';
+
+/** The app's names of a table's fields beside the controller's, with what the normaliser takes of each. */
+export const tableNamePairs: ReadonlyArray<
+  readonly [camel: string, snake: string, kind: WireKind]
+> = [
+  ['activeValve', 'active_valve', 'text'],
+  ['wateringSecs', 'watering_secs', 'number'],
+  ['intervalMin', 'interval_min', 'number'],
+  ['nextFireMin', 'next_fire_min', 'number'],
+  ['lastFiredTs', 'last_fired_ts', 'number'],
+  ['shotPct', 'shot_pct', 'number'],
+  ['flowRate', 'flow_rate', 'number'],
+  ...optionalTableNumbers.map(([camel, snake]) => [camel, snake, 'number'] as const),
+  ['p1Enabled', 'p1_enabled', 'present'],
+  ['p2Enabled', 'p2_enabled', 'present'],
+  ['p1Micro', 'p1_micro', 'text'],
+  ['cropSteering', 'crop_steering', 'present'],
+];
+
+function takenAs(kind: WireKind, value: unknown): boolean {
+  if (kind === 'number') return isNumber(value);
+  if (kind === 'text') return typeof value === 'string';
+  return isPresent(value);
+}
+
+/**
+ * A copy of a table record in the controller's snake_case names only. A record may also carry
+ * the app's camelCase names (a change written under them), which the normaliser prefers: such a
+ * value replaces its snake_case twin, and a camelCase field the normaliser would pass over is
+ * dropped, so the copy normalises exactly as the record does.
+ */
+export function snakeCaseTable(wire: WireRecord): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...wire };
+  for (const [camel, snake, kind] of tableNamePairs) {
+    if (!Object.hasOwn(copy, camel)) continue;
+    const value = copy[camel];
+    delete copy[camel];
+    if (takenAs(kind, value)) copy[snake] = value;
+  }
+  return copy;
+}
