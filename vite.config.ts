@@ -1,17 +1,31 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { hostingRules } from './scripts/hosting.mjs';
 import { offlineApp } from './scripts/pwa.mjs';
 
+/**
+ * The page's one inline script: it shows a message with Reload where the app's code cannot be
+ * fetched at all, which no code of the app could do. It runs by its hash alone.
+ */
+export const startCheck = readFileSync(
+  fileURLToPath(new URL('./src/startCheck.js', import.meta.url)),
+  'utf8',
+);
+export const startCheckHash = `'sha256-${createHash('sha256').update(startCheck).digest('base64')}'`;
+
 // The production page's content security policy (docs/hosting.md explains each line). A static
-// build cannot fill a per-request nonce, so everything is 'self': no inline script or style.
+// build cannot fill a per-request nonce, so everything is 'self' and no inline style; the one
+// inline script is allowed by its hash.
 const policy = [
   "default-src 'self'",
   // The twin's mesh decoder compiles WebAssembly, in a worker made from a Blob.
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' 'wasm-unsafe-eval' ${startCheckHash}`,
   "worker-src 'self' blob:",
   "style-src 'self'",
   "img-src 'self' data: blob:",
@@ -32,9 +46,12 @@ function contentSecurityPolicy(): Plugin {
     name: 'talveron-csp',
     apply: 'build',
     transformIndexHtml(html) {
+      // The check comes first of all scripts and ahead of the stylesheet, which it would
+      // otherwise wait for: it must be listening when the entry script fails.
       return html.replace(
         '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />`,
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />` +
+          `\n    <script>${startCheck}</script>`,
       );
     },
   };
@@ -97,7 +114,14 @@ function dracoDefaultsOff(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), dracoDecoder(), dracoDefaultsOff(), ...offlineApp()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    dracoDecoder(),
+    dracoDefaultsOff(),
+    ...offlineApp(),
+    hostingRules(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(
       (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,
@@ -108,7 +132,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 900,
   },
-  // The server of `npm start` and of the browser tests sends the policy as a header too.
+  // The server of `npm start` and of the browser tests sends the policy as a header too
+  // (and the other headers and caching of docs/hosting.md: scripts/hosting.mjs).
   preview: { host: '127.0.0.1', headers: { 'Content-Security-Policy': headerPolicy } },
   test: {
     globals: true,
