@@ -149,8 +149,20 @@ test.describe('when the entry script cannot be fetched (a release half deployed,
     page,
   }) => {
     await watchPolicy(page);
+    // The browser blocks the service worker here, as a browser may: nothing to warn about.
+    const logged: string[] = [];
+    const ownBlock = 'Service Worker registration blocked by Playwright';
+    page.on('console', (message) => {
+      if (['warning', 'error'].includes(message.type()) && message.text() !== ownBlock) {
+        logged.push(message.text());
+      }
+    });
+    const blocked = page.waitForEvent('console', (message) => message.text() === ownBlock);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await blocked;
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    expect(logged).toEqual([]);
     // The screens load on demand, by import: a failure there is the app's own to show.
     await page.route(
       (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js'),
