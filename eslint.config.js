@@ -82,7 +82,10 @@ function layerRules(layer, allowed, only = null) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench'] },
+  // Only the project's own code is linted, named here: a work tree may hold anything else
+  // (scratch files, builds, reports) without failing lint. scripts/lintScope.test.ts fails
+  // when a tracked file is left out.
+  { ignores: ['*', '!src/', '!e2e/', '!scripts/', '!controller/', '!*.config.{js,ts}'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -140,6 +143,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // The page's inline script runs before any module, as a classic script.
+  {
+    files: ['src/startCheck.js'],
+    extends: [js.configs.recommended],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
   {
     files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],

@@ -1,6 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
+import { DEFAULT_E2E_PORT, portFrom } from './scripts/port.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+// `npm test` and `npm run e2e` check first that the port is free (scripts/e2e.mjs).
+const port = portFrom(process.env.E2E_PORT, DEFAULT_E2E_PORT);
+if (port === null) {
+  throw new Error(`E2E_PORT must be a port number from 1 to 65535, not "${process.env.E2E_PORT}".`);
+}
 
 export default defineConfig({
   testDir: 'e2e',

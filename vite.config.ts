@@ -4,19 +4,28 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { headerPolicy, metaPolicy } from './scripts/hosting.mjs';
+import {
+  headerPolicy,
+  hostingRules,
+  metaPolicy,
+  startCheck,
+  startCheckHash,
+} from './scripts/hosting.mjs';
 import { offlineApp } from './scripts/pwa.mjs';
 
-export { headerPolicy, metaPolicy };
+export { headerPolicy, metaPolicy, startCheck, startCheckHash };
 
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'talveron-csp',
     apply: 'build',
     transformIndexHtml(html) {
+      // The check comes first of all scripts and ahead of the stylesheet, which it would
+      // otherwise wait for: it must be listening when the entry script fails.
       return html.replace(
         '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />`,
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />` +
+          `\n    <script>${startCheck}</script>`,
       );
     },
   };
@@ -79,7 +88,14 @@ function dracoDefaultsOff(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), dracoDecoder(), dracoDefaultsOff(), ...offlineApp()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    dracoDecoder(),
+    dracoDefaultsOff(),
+    ...offlineApp(),
+    hostingRules(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(
       (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version,
@@ -90,7 +106,8 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 900,
   },
-  // The server of `npm start` and of the browser tests sends the policy as a header too.
+  // The server of `npm start` and of the browser tests sends the policy as a header too
+  // (and the other headers and caching of docs/hosting.md: scripts/hosting.mjs).
   preview: { host: '127.0.0.1', headers: { 'Content-Security-Policy': headerPolicy } },
   test: {
     globals: true,

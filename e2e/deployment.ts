@@ -1,6 +1,8 @@
 // A deployment of the built app that a test controls: one origin whose files can
 // be swapped for another build (a new version deployed) and whose network can be
-// cut, as a wall display loses it. Served like the preview server serves them.
+// cut, as a wall display loses it. Served like the preview server serves them (a
+// missing file is a 404), except that every answer must be checked again: the
+// files under one address change when the test deploys.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';

@@ -2,6 +2,7 @@
 // Without a browser they are skipped, unless CI=true, where that is a failure.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
+import { DEFAULT_E2E_PORT, freePortFrom } from './port.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -18,5 +19,11 @@ const run = (cmd, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+// Checked before the build, and in words, where the test server would fail late and obscurely.
+const port = await freePortFrom('E2E_PORT', DEFAULT_E2E_PORT);
+
 if (process.env.E2E_NO_BUILD !== '1') run('npx', ['vite', 'build', '--logLevel', 'warn']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chromium });
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  CHROME_PATH: chromium,
+  E2E_PORT: String(port),
+});

@@ -1,6 +1,6 @@
-// The installable, offline-ready app: its web app manifest, the service worker
-// that precaches everything the app can show, and how the preview server (the
-// one `npm start` runs) serves that worker.
+// The installable, offline-ready app: its web app manifest and the service worker
+// that precaches everything the app can show (scripts/hosting.mjs serves that worker
+// uncached).
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -144,25 +144,6 @@ function keepEarlierChunks() {
   };
 }
 
-/**
- * The worker script must never be served from a cache, or a new version is never seen.
- * @returns {import('vite').Plugin}
- */
-function workerHeaders() {
-  return {
-    name: 'talveron-worker-headers',
-    configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0];
-        if (path === `/${workerFilename}` || path === `/${earlierChunksFilename}`) {
-          res.setHeader('Cache-Control', 'no-cache');
-        }
-        next();
-      });
-    },
-  };
-}
-
 /** @returns {import('vite').Plugin[]} */
 export function offlineApp() {
   const earlier = keepEarlierChunks();
@@ -192,6 +173,5 @@ export function offlineApp() {
       },
     }),
     earlier.plugin,
-    workerHeaders(),
   ];
 }

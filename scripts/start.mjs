@@ -1,12 +1,9 @@
 // Builds the demo and serves the production build on loopback, on PORT (4173 when unset).
 import { build, preview } from 'vite';
-import { portFrom } from './port.mjs';
+import { DEFAULT_PORT, freePortFrom } from './port.mjs';
 
-const port = portFrom(process.env.PORT);
-if (port === null) {
-  console.error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}".`);
-  process.exit(1);
-}
+// Checked before the build, so that a taken port is told at once, naming the setting.
+const port = await freePortFrom('PORT', DEFAULT_PORT);
 
 await build({ logLevel: 'warn' });
 // strictPort: a taken port is reported, rather than the demo quietly moving to another.

@@ -27,7 +27,11 @@ const LIVE_READS = [
   '/api/grows',
   '/api/grows/status?location=grow-room',
 ];
-const LIBRARY_READS = ['/api/strains?limit=500', '/api/strains/1/templates', '/api/ai-reports?limit=100'];
+const LIBRARY_READS = [
+  '/api/strains?limit=500',
+  '/api/strains/1/templates',
+  '/api/ai-reports?limit=100',
+];
 
 export interface LoadResult {
   durationS: number;
@@ -50,14 +54,18 @@ export interface LoadResult {
 }
 
 const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+  sorted.length === 0
+    ? 0
+    : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const round = (ms: number) => Math.round(ms * 100) / 100;
 
 export async function benchControllerLoad(
   options: { durationS?: number; clients?: number; log?: (line: string) => void } = {},
 ): Promise<LoadResult> {
   const durationS = options.durationS ?? 120;
-  const clients = options.clients ?? (process.env.BENCH_CONTROLLER_CLIENTS ? Number(process.env.BENCH_CONTROLLER_CLIENTS) : 50);
+  const clients =
+    options.clients ??
+    (process.env.BENCH_CONTROLLER_CLIENTS ? Number(process.env.BENCH_CONTROLLER_CLIENTS) : 50);
   const log = options.log ?? ((line: string) => console.log(line));
   const loadAtStart = loadavg()[0]!;
   const dir = mkdtempSync(join(tmpdir(), 'talveron-load-'));
@@ -84,7 +92,9 @@ export async function benchControllerLoad(
       const req = request(`${controller.url}${path}`, { method, headers, agent }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
         res.on('error', reject);
       });
       req.on('error', reject);
@@ -92,18 +102,27 @@ export async function benchControllerLoad(
       req.end();
     });
 
-  const timed = async (times: number[], agent: Agent, method: string, path: string, token: string, body?: unknown) => {
+  const timed = async (
+    times: number[],
+    agent: Agent,
+    method: string,
+    path: string,
+    token: string,
+    body?: unknown,
+  ) => {
     const started = performance.now();
     try {
       const answer = await send(agent, method, path, token, body);
       times.push(performance.now() - started);
       if (answer.status < 200 || answer.status > 299) {
         errors += 1;
-        if (errorSamples.length < 5) errorSamples.push(`${method} ${path}: ${answer.status} ${answer.text.slice(0, 120)}`);
+        if (errorSamples.length < 5)
+          errorSamples.push(`${method} ${path}: ${answer.status} ${answer.text.slice(0, 120)}`);
       }
     } catch (error) {
       errors += 1;
-      if (errorSamples.length < 5) errorSamples.push(`${method} ${path}: ${(error as Error).message}`);
+      if (errorSamples.length < 5)
+        errorSamples.push(`${method} ${path}: ${(error as Error).message}`);
     }
   };
 
@@ -114,7 +133,10 @@ export async function benchControllerLoad(
     const agent = new Agent({ ca: controller.cert, keepAlive: true, maxSockets: 6 });
     agents.push(agent);
     const username = users[index % users.length]!;
-    const answer = await send(agent, 'POST', '/api/auth/sign-in', undefined, { username, password: passwords[username] });
+    const answer = await send(agent, 'POST', '/api/auth/sign-in', undefined, {
+      username,
+      password: passwords[username],
+    });
     if (answer.status !== 200) throw new Error(`Sign-in failed: ${answer.status} ${answer.text}`);
     return { agent, token: (JSON.parse(answer.text) as { token: string }).token };
   };
@@ -154,10 +176,22 @@ export async function benchControllerLoad(
   const changes: Array<() => [string, string, unknown]> = [
     () => ['PATCH', '/api/irrigation/tables/table1', { p1ShotPct: 60 + (step % 20) }],
     () => ['POST', '/api/irrigation/tables/table2/fire', { phase: step % 2 ? 'p1' : 'p2' }],
-    () => ['PUT', '/api/config/namespaces/vpd_control/keys/vpd_setpoint/apply', { value: 1 + (step % 10) / 100 }],
+    () => [
+      'PUT',
+      '/api/config/namespaces/vpd_control/keys/vpd_setpoint/apply',
+      { value: 1 + (step % 10) / 100 },
+    ],
     () => ['PUT', '/api/grows/7/auto-control', { auto_control_enabled: step % 2 === 0 }],
-    () => ['PUT', '/api/strains/1/templates', { location: 'grow-room', week: 2, stage: 'veg', rh: 60 + (step % 5) }],
-    () => ['PUT', '/api/irrigation/tables/t4/pot-mask', { pots_p1: [1, 2, 3], pots_p2: [4 + (step % 3)] }],
+    () => [
+      'PUT',
+      '/api/strains/1/templates',
+      { location: 'grow-room', week: 2, stage: 'veg', rh: 60 + (step % 5) },
+    ],
+    () => [
+      'PUT',
+      '/api/irrigation/tables/t4/pot-mask',
+      { pots_p1: [1, 2, 3], pots_p2: [4 + (step % 3)] },
+    ],
   ];
   every(2_000, 500, () => {
     const [method, path, body] = changes[step % changes.length]!();
@@ -195,10 +229,14 @@ export async function benchControllerLoad(
     machineLoad: [round(loadAtStart), round(loadavg()[0]!)],
   };
   if (result.p99Ms >= LOAD_BUDGET.p99Ms) {
-    result.overBudget.push(`Over budget: the controller's p99 latency is ${result.p99Ms} ms (budget under ${LOAD_BUDGET.p99Ms} ms).`);
+    result.overBudget.push(
+      `Over budget: the controller's p99 latency is ${result.p99Ms} ms (budget under ${LOAD_BUDGET.p99Ms} ms).`,
+    );
   }
   if (result.errors > LOAD_BUDGET.errors) {
-    result.overBudget.push(`Over budget: ${result.errors} requests to the controller failed (budget 0): ${errorSamples.join('; ')}`);
+    result.overBudget.push(
+      `Over budget: ${result.errors} requests to the controller failed (budget 0): ${errorSamples.join('; ')}`,
+    );
   }
   log(
     `  ${result.requests} requests (${result.reads} reads, ${result.writes} writes, ${result.requestsPerSecond}/s): ` +
@@ -212,14 +250,18 @@ export async function benchControllerLoad(
 // Run alone: the figures go into bench/results.json beside the others. Run by
 // scripts/bench.mjs: they go to the file it names, and it keeps them with its own.
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
-  const durationS = process.env.BENCH_CONTROLLER_S ? Number(process.env.BENCH_CONTROLLER_S) : undefined;
+  const durationS = process.env.BENCH_CONTROLLER_S
+    ? Number(process.env.BENCH_CONTROLLER_S)
+    : undefined;
   const result = await benchControllerLoad(durationS === undefined ? {} : { durationS });
   const out = process.env.BENCH_CONTROLLER_OUT;
   if (out) {
     writeFileSync(out, JSON.stringify(result));
   } else {
     const file = join(repoRoot, 'bench', 'results.json');
-    const results = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+    const results = existsSync(file)
+      ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+      : {};
     results.controllerLoad = result;
     writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
     console.log('Written to bench/results.json');

@@ -1,4 +1,5 @@
 /** Helpers for the configuration tests. */
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { sessionStore, setSessionForTests, type Role } from '../app/session';
 
@@ -21,7 +22,9 @@ export async function settle<T>(operation: Promise<T>): Promise<T> {
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
   );
-  await vi.advanceTimersByTimeAsync(5_000);
+  // A screen on view runs its own timers meanwhile (a toast that hides, a "Saved" that
+  // drops): under act, so that it renders them as the browser would.
+  await act(() => vi.advanceTimersByTimeAsync(5_000));
   const result = await outcome;
   if (!result.ok) throw result.error;
   return result.value;

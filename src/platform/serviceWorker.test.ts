@@ -28,14 +28,17 @@ class FakeContainer extends EventTarget {
     this.controller = controlled ? {} : null;
   }
   getRegistration = () => Promise.resolve({ waiting: this.waiting });
+  /** The browser's own answer, which the worker library asks for. */
+  register = vi.fn((): Promise<unknown> => Promise.resolve({ waiting: null }));
   takeOver() {
     this.controller = {};
     this.dispatchEvent(new Event('controllerchange'));
   }
 }
 
-function setUp(controlled: boolean) {
+function setUp(controlled: boolean, answer?: () => Promise<unknown>) {
   const container = new FakeContainer(controlled);
+  if (answer) container.register.mockImplementation(answer);
   vi.stubGlobal('navigator', { serviceWorker: container });
   vi.stubGlobal('isSecureContext', true);
   const events = { onUpdateReady: vi.fn(), onTakenOver: vi.fn() };
@@ -115,5 +118,48 @@ describe('the app worker', () => {
     const { worker } = setUp(true);
     workbox.update.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await expect(worker.checkForUpdate()).resolves.toBeUndefined();
+  });
+  describe('a registration that fails', () => {
+    const cases: Array<
+      [what: string, library: unknown, browser: () => Promise<unknown>, warned: boolean]
+    > = [
+      [
+        'because the user blocks the site data',
+        new DOMException('The user denied permission to use Service Worker.', 'NotSupportedError'),
+        () => Promise.reject(new DOMException('denied', 'NotSupportedError')),
+        false,
+      ],
+      [
+        'in a private window',
+        new DOMException('The operation is insecure.', 'SecurityError'),
+        () => Promise.reject(new DOMException('insecure', 'SecurityError')),
+        false,
+      ],
+      [
+        'because the browser blocks workers and answers with nothing',
+        new TypeError("Cannot read properties of undefined (reading 'waiting')"),
+        () => Promise.resolve(undefined),
+        false,
+      ],
+      [
+        'because the worker script is missing',
+        new TypeError('Failed to register a ServiceWorker: A bad HTTP response code (404).'),
+        () => Promise.reject(new TypeError('A bad HTTP response code (404).')),
+        true,
+      ],
+    ];
+    it.each(cases)(
+      '%s is warned about only when it is a fault',
+      async (_, library, browser, warned) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        workbox.register.mockRejectedValueOnce(library);
+        setUp(false, browser);
+        await vi.waitFor(() => expect(workbox.register).toHaveBeenCalled());
+        // Lets the failure be weighed, however many turns it takes.
+        await new Promise((done) => setTimeout(done, 0));
+        expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+        if (warned) expect(warn.mock.calls[0]?.[1]).toBe(library);
+      },
+    );
   });
 });

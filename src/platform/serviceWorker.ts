@@ -23,6 +23,29 @@ export interface AppWorker {
 export const TAKEOVER_GRACE_MS = 4000;
 
 /**
+ * Whether the browser refused the worker rather than failed to install it. One whose user
+ * blocks the site's data rejects with a NotSupportedError ("The user denied permission to use
+ * Service Worker"), a private window with a SecurityError; one that blocks workers without
+ * saying so, as automated browsers may, answers with no registration at all. Either way the
+ * app simply runs without offline use, which is nothing to warn about.
+ */
+async function refused(
+  container: ServiceWorkerContainer,
+  scriptUrl: string,
+  error: unknown,
+): Promise<boolean> {
+  if (
+    error instanceof DOMException &&
+    ['NotSupportedError', 'SecurityError'].includes(error.name)
+  ) {
+    return true;
+  }
+  // The worker library fails on its own when the browser answered with nothing: ask once more.
+  const answer: unknown = await container.register(scriptUrl, { scope: '/' }).catch(() => null);
+  return answer === undefined;
+}
+
+/**
  * Registers the app's service worker (outside the phone app, whose files are
  * on the device anyway). A new version only waits: it takes over when this page
  * asks for it, so that nothing reloads under the user.
@@ -50,7 +73,8 @@ export function registerAppWorker(
       reload();
     } else if (!first) events.onTakenOver();
   });
-  workbox.register().catch((error: unknown) => {
+  workbox.register().catch(async (error: unknown) => {
+    if (await refused(container, scriptUrl, error)) return;
     console.warn('[serviceWorker] could not register; the app works without offline use', error);
   });
 

@@ -12,9 +12,13 @@ import { sampleNotices } from './testFixtures';
 const { status, low, critical } = sampleNotices;
 
 function showToast(notice: Notice) {
-  const stored = noticeStore.addNotice(notice)!;
-  act(() => noticeStore.pushToast(stored));
-  return stored;
+  // Adding the notice already shows it on the bell.
+  let stored: ReturnType<typeof noticeStore.addNotice>;
+  act(() => {
+    stored = noticeStore.addNotice(notice);
+    noticeStore.pushToast(stored!);
+  });
+  return stored!;
 }
 
 function renderHost(prefs: Record<string, boolean> = {}) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   normaliseClimateStatus,
@@ -105,6 +105,8 @@ describe('phone home', () => {
     fireEvent.click(screen.getByRole('button', { name }));
     expect(location.hash).toBe(hash);
     expect(depth()).toBe(1);
+    // The explore view starts its scene, whose code loads on demand.
+    await settleStart();
   });
 
   it.each([
@@ -221,11 +223,13 @@ describe('explore view', () => {
     act(() => FakeScene.latest().select('lights'));
     expect(location.hash).toBe('#/greenhouse/lights');
     expect(depth()).toBe(1);
+    // Its card follows once the areas strip has made way.
+    expect(await screen.findByRole('dialog', { name: 'Lights' })).toBeInTheDocument();
   });
 
   it("the reservoir's card offers system health and the watchdog settings", async () => {
     greenhouseRecords();
-    await openAt('#/greenhouse/fertigation');
+    const first = await openAt('#/greenhouse/fertigation');
     expect(screen.getByRole('heading', { level: 1, name: 'Reservoir' })).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
     const card = screen.getByRole('dialog', { name: 'Reservoir' });
@@ -233,9 +237,12 @@ describe('explore view', () => {
     expect(within(card).getByText('Tank').closest('div')).toHaveTextContent('50 %');
     fireEvent.click(within(card).getByRole('button', { name: 'System health' }));
     expect(location.hash).toBe('#/overview');
-    await openAt('#/greenhouse/fertigation');
+    // The app leaves the home for system health.
+    first.unmount();
+    const second = await openAt('#/greenhouse/fertigation');
     fireEvent.click(screen.getByRole('button', { name: 'Reservoir settings' }));
     expect(location.hash).toBe('#/settings/watchdog');
+    second.unmount();
   });
 
   it.each([
@@ -268,6 +275,12 @@ describe('explore view', () => {
     fireEvent.click(screen.getByRole('button', { name }));
     expect(location.hash).toBe(to);
     expect(depth()).toBe(0);
+    // Back at the whole greenhouse, the card makes way for the areas strip.
+    if (to === '#/greenhouse/explore') {
+      expect(
+        await screen.findByRole('navigation', { name: 'Greenhouse areas' }),
+      ).toBeInTheDocument();
+    }
   });
 
   it('offers "Photo view" once the user moves away from the photo, and flies back with it', async () => {
@@ -320,6 +333,7 @@ describe('display home', () => {
     expect(within(card).queryByRole('button', { name: /settings$/ })).toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Back to the whole greenhouse' }));
     expect(location.hash).toBe('#/greenhouse');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Table 4' })).toBeNull());
   });
 
   it('keeps one scene while the place changes', async () => {
