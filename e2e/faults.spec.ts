@@ -301,10 +301,11 @@ test('signing out in one tab signs the other out, and signing in there signs thi
   await second.goto('/');
   await expect(bell(second)).toBeVisible();
 
+  // How soon the other tab follows is the bench's to measure; here only that it does.
   await signOut(first);
-  await expect(second.getByRole('heading', { name: 'Sign in' })).toBeVisible({ timeout: 1000 });
+  await expect(second.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 
   await signIn(second, 'admin');
-  await expect(first.getByRole('heading', { name: 'Sign in' })).toBeHidden({ timeout: 1000 });
+  await expect(first.getByRole('heading', { name: 'Sign in' })).toBeHidden();
   await expect(first.getByText(accounts.admin.name).first()).toBeAttached();
 });
