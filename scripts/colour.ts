@@ -66,6 +66,13 @@ function oklab({ r, g, b }: Rgba): [number, number, number] {
   ];
 }
 
+/** Lightness (0…1), chroma (0 for a grey) and hue angle (degrees, 0…360) of an opaque colour. */
+export function oklch(colour: Rgba): { l: number; c: number; h: number } {
+  const [l, a, b] = oklab(colour);
+  const h = (Math.atan2(b, a) * 180) / Math.PI;
+  return { l, c: Math.hypot(a, b), h: h < 0 ? h + 360 : h };
+}
+
 /** How far apart two opaque colours look: the distance of their OKLab coordinates. */
 export function colourDistance(a: Rgba, b: Rgba): number {
   const [p, q] = [oklab(a), oklab(b)];

@@ -52,6 +52,12 @@ const textPairs: Array<[string, string[]]> = [
   ['--brand-text', ['--brand']],
   ['--warning-text', ['--warning']],
   ['#ffffff', ['--danger-fill']],
+  ['--danger-text', ['--danger-fill']],
+  // A value in trouble: its ink, and the text beside it, on its wash over a card.
+  ['--warning', ['--warning-wash@--surface']],
+  ['--danger', ['--danger-wash@--surface']],
+  ['--text', ['--warning-wash@--surface', '--danger-wash@--surface']],
+  ['--muted', ['--warning-wash@--surface', '--danger-wash@--surface']],
   ['--notice-success-ink', surfaces],
   ['--notice-brand-ink', surfaces],
   ['--notice-amber-ink', surfaces],

@@ -4,7 +4,8 @@ import { ProductLogo } from '../app/brand';
 import { navigate, type RouteId } from '../app/router';
 import { openTarget } from '../status/delivery';
 import type { ZoneSummaries } from '../status/types';
-import { findReading, zoneNoticeTarget } from '../status/zones';
+import { findReading, zoneAlarm, zoneNoticeTarget } from '../status/zones';
+import { AlarmMark, alarmWords, type Alarm } from '../ui';
 import { GroupIcon, SettingsPageIcon } from './icons';
 import {
   groupOf,
@@ -151,16 +152,36 @@ function GroupEntry({ group, props }: { group: NavGroup; props: SidebarProps }) 
   );
 }
 
+/**
+ * The sign and word of a foot card in trouble, in place of its dot. The rail has room for
+ * the sign only, which the dot draws; the word is still read out.
+ */
+function FootAlarm({ alarm, collapsed }: { alarm: Alarm; collapsed: boolean }) {
+  return (
+    <>
+      {' '}
+      {collapsed ? (
+        <span className="visually-hidden">{alarmWords[alarm]}</span>
+      ) : (
+        <AlarmMark alarm={alarm} className="sidebar__foot-alarm" />
+      )}
+    </>
+  );
+}
+
 function ClimateButton({ zones, collapsed }: { zones: ZoneSummaries; collapsed: boolean }) {
   const zone = zones.climate;
   const room = findReading(zone, 'Room');
   const vpd = findReading(zone, 'VPD');
+  // Without a reading there is nothing in trouble to show.
+  const alarm = vpd ? zoneAlarm(zone.tone) : undefined;
   return (
     <button
       type="button"
       className="sidebar__climate"
       title="Open climate"
       data-tone={zone.tone}
+      data-alarm={alarm}
       onClick={() => navigate('climate')}
     >
       <span
@@ -172,7 +193,8 @@ function ClimateButton({ zones, collapsed }: { zones: ZoneSummaries; collapsed: 
       {!collapsed && (
         <span className="sidebar__climate-vpd">{vpd ? `VPD ${vpd.value} kPa` : 'Climate'}</span>
       )}
-      <ZoneDot tone={zone.tone} className="sidebar__foot-dot" />
+      {alarm && <FootAlarm alarm={alarm} collapsed={collapsed} />}
+      {(!alarm || collapsed) && <ZoneDot tone={zone.tone} className="sidebar__foot-dot" />}
     </button>
   );
 }
@@ -181,17 +203,20 @@ function ClimateButton({ zones, collapsed }: { zones: ZoneSummaries; collapsed: 
 function ReservoirButton({ zones, collapsed }: { zones: ZoneSummaries; collapsed: boolean }) {
   const zone = zones.fertigation;
   const tank = findReading(zone, 'Tank');
+  const alarm = tank ? zoneAlarm(zone.tone) : undefined;
   return (
     <button
       type="button"
       className="sidebar__reservoir"
       title={`${zone.name}: ${zone.status}`}
       data-tone={zone.tone}
+      data-alarm={alarm}
       onClick={() => openTarget(zoneNoticeTarget(zone))}
     >
       <span className="sidebar__reservoir-level">{tank ? `${tank.value}%` : '—'}</span>{' '}
       {!collapsed && <span className="sidebar__reservoir-name">{zone.name}</span>}
-      <ZoneDot tone={zone.tone} className="sidebar__foot-dot" />
+      {alarm && <FootAlarm alarm={alarm} collapsed={collapsed} />}
+      {(!alarm || collapsed) && <ZoneDot tone={zone.tone} className="sidebar__foot-dot" />}
     </button>
   );
 }

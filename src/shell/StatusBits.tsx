@@ -1,5 +1,6 @@
 import { useConnectionState } from '../data/connection';
 import type { ZoneSummary, ZoneTone } from '../status/types';
+import { zoneAlarm } from '../status/zones';
 import { hoursMinutes, hoursMinutesSeconds } from '../lib/time';
 
 /** Shown only while the controller is not answering; says since when, when known. */
@@ -37,6 +38,10 @@ export function DemoBadge() {
   );
 }
 
+/**
+ * A zone's tone as a dot. A warning or an alert is drawn as a sign, a circle or a triangle
+ * holding "!", so that its shape tells it as well as its colour.
+ */
 export function ZoneDot({
   tone,
   className,
@@ -46,14 +51,41 @@ export function ZoneDot({
   className?: string;
   title?: string;
 }) {
-  const classes = ['zone-dot', `zone-dot--${tone}`, className].filter(Boolean).join(' ');
-  return <span className={classes} data-tone={tone} title={title} aria-hidden="true" />;
+  const alarm = zoneAlarm(tone);
+  const classes = ['zone-dot', `zone-dot--${tone}`, alarm && 'zone-dot--sign', className]
+    .filter(Boolean)
+    .join(' ');
+  if (!alarm) return <span className={classes} data-tone={tone} title={title} aria-hidden="true" />;
+  return (
+    <svg
+      className={classes}
+      data-tone={tone}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {title && <title>{title}</title>}
+      {alarm === 'danger' ? (
+        <path className="zone-dot__shape" d="M12 1.5 0.8 21.5h22.4Z" />
+      ) : (
+        <circle className="zone-dot__shape" cx="12" cy="12" r="11" />
+      )}
+      <path
+        className="zone-dot__mark"
+        d={alarm === 'danger' ? 'M12 9v5.5m0 3.2v.3' : 'M12 6.5v6.5m0 3.7v.3'}
+      />
+    </svg>
+  );
 }
 
-/** A zone's status text and dot, as the sidebar lists them. */
+/** A zone's status text and dot, as the sidebar lists them; a zone in trouble in its ink. */
 export function ZoneStatusChip({ zone }: { zone: ZoneSummary }) {
   return (
-    <span className="zone-chip" title={`${zone.name}: ${zone.status}`}>
+    <span
+      className="zone-chip"
+      title={`${zone.name}: ${zone.status}`}
+      data-alarm={zoneAlarm(zone.tone)}
+    >
       <span className="zone-chip__text">{zone.status}</span>
       <ZoneDot tone={zone.tone} />
     </span>

@@ -447,9 +447,13 @@ describe('status in the navigation', () => {
     const climate = within(nav).getByRole('button', { name: 'Climate' });
     expect(climate).toHaveAccessibleDescription('Climate: VPD high');
     expect(climate.querySelector('.zone-dot')).toHaveAttribute('data-tone', 'warn');
+    // Trouble is drawn as a sign, so that its shape tells it as well as its colour.
+    expect(irrigation.querySelector('.zone-dot')).toHaveClass('zone-dot--sign');
+    expect(climate.querySelector('.zone-dot')).toHaveClass('zone-dot--sign');
     // Lights already shows its chip, which names its state.
     const lights = within(nav).getByRole('button', { name: /^Lights/ });
     expect(lights.querySelectorAll('.zone-dot')).toHaveLength(1);
+    expect(lights.querySelector('.zone-dot')).not.toHaveClass('zone-dot--sign');
     expect(lights).not.toHaveAccessibleDescription();
     expect(within(nav).getByRole('button', { name: 'Grow' }).querySelector('.zone-dot')).toBeNull();
 
@@ -474,9 +478,13 @@ describe('status in the navigation', () => {
     expect(climate).toHaveAttribute('data-tone', 'warn');
     // The room reading keeps its text; the unit is drawn beside it.
     expect(within(climate).getByText('25.8°')).toHaveAttribute('data-unit', 'C');
-    const reservoir = screen.getByRole('button', { name: '9% Reservoir' });
+    // A card in trouble says its level in a word, not only in its colour.
+    expect(climate).toHaveAttribute('data-alarm', 'warning');
+    expect(climate).toHaveTextContent('Warning');
+    const reservoir = screen.getByRole('button', { name: '9% Reservoir Critical' });
     expect(reservoir).toHaveAttribute('title', 'Reservoir: 9% · critical');
     expect(reservoir).toHaveAttribute('data-tone', 'alert');
+    expect(reservoir).toHaveAttribute('data-alarm', 'danger');
     await userEvent.click(reservoir);
     expect(location.hash).toBe('#/greenhouse/fertigation');
   });

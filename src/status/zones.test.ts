@@ -16,6 +16,7 @@ import {
   isActiveTone,
   summarizeZones,
   summaryLines,
+  zoneAlarm,
   zoneAlertLevel,
   zoneNoticeTarget,
 } from './zones';
@@ -388,6 +389,20 @@ describe('helpers', () => {
     ['table4', 'warn', undefined],
   ] as const)('zoneAlertLevel(%s, %s) is %s', (zone, tone, level) => {
     expect(zoneAlertLevel(zone, tone)).toBe(level);
+  });
+
+  // Drawn as trouble wherever a zone is listed, tables included: their alert comes
+  // through the guard, but a blocked table still looks it.
+  it.each([
+    ['alert', 'danger'],
+    ['warn', 'warning'],
+    ['flow', undefined],
+    ['light', undefined],
+    ['idle', undefined],
+    ['off', undefined],
+    ['unknown', undefined],
+  ] as const)('zoneAlarm(%s) is %s', (tone, alarm) => {
+    expect(zoneAlarm(tone)).toBe(alarm);
   });
 
   it('leads a notice to the zone screen, or to the reservoir in the 3D view', () => {

@@ -17,6 +17,7 @@ import {
   useIrrigationStatusQuery,
   useLightsStatusQuery,
 } from '../data/queries';
+import type { Alarm } from '../ui';
 import {
   zoneIds,
   type NoticeTarget,
@@ -245,6 +246,17 @@ export function findReading(zone: ZoneSummary | undefined, label: string): Readi
 /** The tones that colour a zone on the twin. */
 export function isActiveTone(tone: ZoneTone): boolean {
   return tone === 'flow' || tone === 'light' || tone === 'warn' || tone === 'alert';
+}
+
+/**
+ * How a zone's tone is drawn where it is listed: a warning or an alert is a value in trouble,
+ * with its fill, sign and word. Tables count too: a blocked table is in trouble even though
+ * its alert comes through the guard.
+ */
+export function zoneAlarm(tone: ZoneTone): Alarm | undefined {
+  if (tone === 'alert') return 'danger';
+  if (tone === 'warn') return 'warning';
+  return undefined;
 }
 
 export type ZoneAlertLevel = 'critical' | 'low';

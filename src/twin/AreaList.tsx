@@ -2,6 +2,8 @@ import { ChevronRight } from 'lucide-react';
 import { useId } from 'react';
 import { navigate } from '../app/router';
 import type { ZoneSummaries } from '../status/types';
+import { zoneAlarm } from '../status/zones';
+import { AlarmMark } from '../ui';
 import { AreaIcon } from './glyphs';
 import { areaSections, rowDescription, statusLineOf, type AreaRow } from './homeModel';
 import { StatusDot } from './StatusDot';
@@ -16,6 +18,7 @@ function Row({
   pendingCount: number;
 }) {
   const zone = row.zone ? zones[row.zone] : undefined;
+  const alarm = zone ? zoneAlarm(zone.tone) : undefined;
   const badge = row.pending && pendingCount > 0;
   return (
     <li>
@@ -24,6 +27,7 @@ function Row({
         className="home-row"
         onClick={() => navigate(row.route, row.sub)}
         data-route={row.sub ? `${row.route}/${row.sub}` : row.route}
+        data-alarm={alarm}
       >
         <span className="home-row__glyph" aria-hidden="true">
           <AreaIcon glyph={row.glyph} />
@@ -42,6 +46,12 @@ function Row({
             )}
           </span>
         </span>
+        {alarm && (
+          <>
+            {' '}
+            <AlarmMark alarm={alarm} className="home-row__alarm" />
+          </>
+        )}
         {badge && (
           <span className="home-badge" aria-hidden="true">
             {pendingCount}

@@ -52,7 +52,13 @@ export function DisplayHome({
         </AnimatePresence>
         <div className="home-tiles">
           {valueTiles(zones).map((tile) => (
-            <StatTile key={tile.label} label={tile.label} value={tile.value} unit={tile.unit} />
+            <StatTile
+              key={tile.label}
+              label={tile.label}
+              value={tile.value}
+              unit={tile.unit}
+              alarm={tile.alarm}
+            />
           ))}
         </div>
         <AreaList zones={zones} pendingCount={pendingCount} />

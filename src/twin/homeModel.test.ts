@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normaliseIrrigationStatus } from '../data/records';
 import { zoneIds } from '../status/types';
+import { snapshot } from '../status/testFixtures';
 import { summarizeZones } from '../status/zones';
 import {
   openLabelOf,
@@ -121,5 +122,30 @@ describe('value tiles', () => {
       { label: 'Room', value: '—' },
       { label: 'PPFD', value: '—' },
     ]);
+  });
+
+  // The reservoir and VPD tiles carry their zone's trouble; the room and PPFD never do.
+  it.each([
+    ['a normal greenhouse', {}, undefined, undefined],
+    ['a low reservoir', { tank: 27.5 }, 'warning', undefined],
+    ['a stale reservoir', { tank: 60, tankStale: true }, 'warning', undefined],
+    ['a critical reservoir', { tank: 8.5 }, 'danger', undefined],
+    ['VPD off target', { vpd: 1.34, room: 25.8 }, undefined, 'warning'],
+    ['both', { tank: 8.5, vpd: 1.34, room: 25.8 }, 'danger', 'warning'],
+  ] as const)('%s alarms the reservoir tile %s and the VPD tile %s', (_, g, tank, vpd) => {
+    const tiles = valueTiles(snapshot(g).zones);
+    const alarmOf = (label: string) => tiles.find((tile) => tile.label === label)?.alarm;
+    expect([alarmOf('Reservoir'), alarmOf('VPD'), alarmOf('Room'), alarmOf('PPFD')]).toEqual([
+      tank,
+      vpd,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('gives a missing reading no alarm, whatever its zone says', () => {
+    const zones = snapshot({ tank: 8.5 }).zones;
+    zones.fertigation = { ...zones.fertigation, readings: [] };
+    expect(valueTiles(zones)[0]).toEqual({ label: 'Reservoir', value: '—' });
   });
 });

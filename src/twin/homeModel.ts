@@ -5,7 +5,8 @@
  */
 import type { RouteId } from '../app/router';
 import { zoneIds, type ZoneId, type ZoneSummaries, type ZoneSummary } from '../status/types';
-import { findReading } from '../status/zones';
+import { findReading, zoneAlarm } from '../status/zones';
+import type { Alarm } from '../ui';
 
 export interface ViewpointTab {
   /** The viewpoint key; none for the overview. */
@@ -218,22 +219,36 @@ export interface ValueTile {
   label: string;
   value: string;
   unit?: string;
+  /** Set while the zone is in trouble about this very reading. */
+  alarm?: Alarm;
 }
 
 const MISSING = '—';
 
-const tileSources: ReadonlyArray<{ label: string; zone: ZoneId; reading: string; unit: string }> = [
-  { label: 'Reservoir', zone: 'fertigation', reading: 'Tank', unit: '%' },
-  { label: 'VPD', zone: 'climate', reading: 'VPD', unit: 'kPa' },
+/**
+ * `tells` marks the reading a zone's warning or alert is about: the reservoir's level and
+ * the flower room's VPD. The room temperature is not alarmed by a VPD off target.
+ */
+const tileSources: ReadonlyArray<{
+  label: string;
+  zone: ZoneId;
+  reading: string;
+  unit: string;
+  tells?: true;
+}> = [
+  { label: 'Reservoir', zone: 'fertigation', reading: 'Tank', unit: '%', tells: true },
+  { label: 'VPD', zone: 'climate', reading: 'VPD', unit: 'kPa', tells: true },
   { label: 'Room', zone: 'climate', reading: 'Room', unit: '°C' },
   { label: 'PPFD', zone: 'lights', reading: 'PPFD', unit: 'µmol' },
 ];
 
-/** The display home's four tiles; a missing reading shows "—" without a unit. */
+/** The display home's four tiles; a missing reading shows "—" without a unit, and no alarm. */
 export function valueTiles(zones: ZoneSummaries): ValueTile[] {
-  return tileSources.map(({ label, zone, reading, unit }) => {
+  return tileSources.map(({ label, zone, reading, unit, tells }) => {
     const found = findReading(zones[zone], reading);
-    return found ? { label, value: found.value, unit } : { label, value: MISSING };
+    if (!found) return { label, value: MISSING };
+    const alarm = tells ? zoneAlarm(zones[zone].tone) : undefined;
+    return alarm ? { label, value: found.value, unit, alarm } : { label, value: found.value, unit };
   });
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AlarmMark, type Alarm } from './Alarm';
 import './controls.css';
 
 const MISSING = '—';
@@ -19,13 +20,23 @@ export interface StatTileProps {
   unit?: string;
   /** Colour of the value; the main text colour when absent. */
   tone?: string;
+  /**
+   * A value in trouble: the tile takes the level's fill and border, the value its ink, and
+   * a sign with a word; the tone is not used then.
+   */
+  alarm?: Alarm;
 }
 
-export function StatTile({ label, value, unit, tone }: StatTileProps) {
+export function StatTile({ label, value, unit, tone, alarm }: StatTileProps) {
   const size = statSize(value);
-  const style: CSSProperties | undefined = tone ? { color: tone } : undefined;
+  const style: CSSProperties | undefined = tone && !alarm ? { color: tone } : undefined;
   return (
-    <div className="ctl-stat" data-size={size}>
+    <div className="ctl-stat" data-size={size} data-alarm={alarm}>
+      {alarm && (
+        <>
+          <AlarmMark alarm={alarm} className="ctl-stat__alarm" />{' '}
+        </>
+      )}
       <div className="ctl-stat__value" style={style}>
         <span className="ctl-stat__text">{value}</span>
         {unit && value !== MISSING ? <span className="ctl-stat__unit">{unit}</span> : null}

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Droplets } from 'lucide-react';
 import {
+  AlarmMark,
   BigMetric,
   CloseButton,
   FactList,
@@ -37,6 +38,42 @@ describe('StatTile', () => {
   it('colours the value with the tone', () => {
     render(<StatTile label="pH" value="5.8" tone="var(--warning)" />);
     expect(screen.getByText('5.8')).toHaveStyle({ color: 'var(--warning)' });
+  });
+});
+
+describe('values in trouble', () => {
+  // Colour is never the only cue: each level brings its word, and its sign.
+  it.each([
+    ['warning', 'Warning'],
+    ['danger', 'Critical'],
+  ] as const)('a %s tile says "%s" and is drawn in the level, not in its tone', (alarm, word) => {
+    render(
+      <StatTile label="Reservoir" value="28" unit="%" tone="var(--brand-ink)" alarm={alarm} />,
+    );
+    const tile = screen.getByText('28').closest('.ctl-stat')!;
+    expect(tile).toHaveAttribute('data-alarm', alarm);
+    expect(tile).toHaveTextContent(`${word} 28%Reservoir`);
+    expect(tile.querySelector('.ctl-alarm svg')).not.toBeNull();
+    expect(screen.getByText('28').parentElement).not.toHaveStyle({ color: 'var(--brand-ink)' });
+  });
+
+  it('leaves a normal tile plain', () => {
+    render(<StatTile label="Room" value="25.8" unit="°C" tone="var(--warning)" />);
+    const tile = screen.getByText('25.8').closest('.ctl-stat')!;
+    expect(tile).not.toHaveAttribute('data-alarm');
+    expect(tile.querySelector('.ctl-alarm')).toBeNull();
+  });
+
+  it('gives a big metric in trouble its word after the label, read apart from it', () => {
+    render(<BigMetric label="VPD" value="1.34" unit="kPa" alarm="warning" />);
+    const metric = screen.getByText('VPD').closest('.ctl-metric')!;
+    expect(metric).toHaveAttribute('data-alarm', 'warning');
+    expect(metric).toHaveTextContent('VPD Warning');
+  });
+
+  it('keeps the word for screen readers when there is room for the sign only', () => {
+    render(<AlarmMark alarm="danger" compact />);
+    expect(screen.getByText('Critical')).toHaveClass('visually-hidden');
   });
 });
 

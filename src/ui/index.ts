@@ -1,3 +1,4 @@
+export { AlarmMark, alarmWords, type Alarm } from './Alarm';
 export { StatTile, statSize, type StatTileProps, type StatSize } from './StatTile';
 export { FactList, FactRow, type FactRowProps } from './Facts';
 export { RoundActionButton, type RoundActionButtonProps } from './RoundActionButton';

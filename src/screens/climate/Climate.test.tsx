@@ -73,9 +73,14 @@ describe('the flower-room screen', () => {
     render(<Climate />);
     expect(await screen.findByText('Air too dry')).toBeInTheDocument();
     expect(region('Flower room')).toHaveTextContent('Air too dry · lights on');
-    expect(within(region('VPD controller')).getByText('+0.110')).toHaveStyle({
-      color: 'var(--notice-amber-ink)',
-    });
+    // Off target is a value in trouble, told by a word as well as by its colour.
+    const off = within(region('VPD controller')).getByText('+0.110').closest('[data-alarm]');
+    expect(off).toHaveAttribute('data-alarm', 'warning');
+    expect(off).toHaveTextContent('Warning');
+    expect(within(region('Flower room')).getByText('VPD').closest('[data-alarm]')).toHaveAttribute(
+      'data-alarm',
+      'warning',
+    );
     const list = region('Events');
     expect(await within(list).findByText('35 events')).toBeInTheDocument();
     expect(within(list).getAllByRole('listitem')).toHaveLength(20);

@@ -3,6 +3,7 @@ import type { ClimateEvent } from '../../data/records';
 import { BigMetric } from '../../ui';
 import { ageText } from '../monitoring/format';
 import { Dot, Facts, Section, SettingsButton, Tiles, TimedRow, Toned } from '../monitoring/parts';
+import { toneAlarm } from '../monitoring/tones';
 import { LazyPart } from '../irrigation/LazyPart';
 import {
   chartPoints,
@@ -47,7 +48,7 @@ export default function Climate() {
         </div>
         <div className="mon-metrics">
           <BigMetric label="Room" value={metrics.room} unit="°C" />
-          <BigMetric label="VPD" value={metrics.vpd} unit="kPa" />
+          <BigMetric label="VPD" value={metrics.vpd} unit="kPa" alarm={toneAlarm(state.tone)} />
           <BigMetric label="Humidity" value={metrics.humidity} unit="%" small />
         </div>
       </section>

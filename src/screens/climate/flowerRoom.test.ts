@@ -24,9 +24,9 @@ const valueOf = (facts: { label: string; value: string }[], label: string) =>
 describe('the room state from the VPD deviation', () => {
   it.each([
     [1.15, 1.05, 'VPD in range', 'green', '+0.100', 'normal'],
-    [1.16, 1.05, 'Air too dry', 'amber', '+0.110', 'amber'],
+    [1.16, 1.05, 'Air too dry', 'warning', '+0.110', 'warning'],
     [0.95, 1.05, 'VPD in range', 'green', '-0.100', 'normal'],
-    [0.9, 1.05, 'Air too humid', 'amber', '-0.150', 'amber'],
+    [0.9, 1.05, 'Air too humid', 'warning', '-0.150', 'warning'],
     [1.05, 1.05, 'VPD in range', 'green', '+0.000', 'normal'],
     [null, 1.05, 'Waiting for readings', 'muted', '—', 'normal'],
     [1.1, null, 'Waiting for readings', 'muted', '—', 'normal'],

@@ -38,8 +38,8 @@ export function vpdDeviation(status: ClimateStatus | null): number | null {
 export function roomState(deviation: number | null): { word: string; tone: Tone } {
   if (deviation === null) return { word: 'Waiting for readings', tone: 'muted' };
   if (Math.abs(deviation) <= VPD_BAND) return { word: 'VPD in range', tone: 'green' };
-  if (deviation > 0) return { word: 'Air too dry', tone: 'amber' };
-  return { word: 'Air too humid', tone: 'amber' };
+  if (deviation > 0) return { word: 'Air too dry', tone: 'warning' };
+  return { word: 'Air too humid', tone: 'warning' };
 }
 
 /** What follows the state word; nothing before the first reading. */
@@ -74,7 +74,7 @@ export function controllerTiles(status: ClimateStatus | null): Tile[] {
     {
       label: 'Off target by',
       value: signed(deviation, 3),
-      tone: deviation !== null && Math.abs(deviation) > VPD_BAND ? 'amber' : 'normal',
+      tone: deviation !== null && Math.abs(deviation) > VPD_BAND ? 'warning' : 'normal',
     },
     {
       label: 'Step',

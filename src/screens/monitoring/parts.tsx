@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Settings } from 'lucide-react';
 import { navigate } from '../../app/router';
 import { FactList, FactRow, RetryButton, SectionHeader, StatTile } from '../../ui';
-import { toneFill, toneText, type Tone } from './tones';
+import { toneAlarm, toneFill, toneText, type Tone } from './tones';
 import type { Fact, Tile } from './view';
 import './monitoring.css';
 
@@ -86,6 +86,7 @@ export function Tiles({ tiles }: { tiles: readonly Tile[] }) {
           value={tile.value}
           unit={tile.unit}
           tone={tile.tone === 'normal' ? undefined : toneText(tile.tone)}
+          alarm={toneAlarm(tile.tone)}
         />
       ))}
     </div>

@@ -7,6 +7,7 @@ import { dataService } from '../../data/dataService';
 import { useIrrigationQueueQuery, useIrrigationStatusQuery } from '../../data/queries';
 import type { CleanupPreview, IrrigationStatus } from '../../data/records';
 import {
+  AlarmMark,
   ConfirmDialog,
   FactList,
   FactRow,
@@ -19,7 +20,7 @@ import {
 import { tableNameText } from '../irrigation/format';
 import { LazyPart } from '../irrigation/LazyPart';
 import { useShown } from '../irrigation/useShown';
-import { toneColor } from '../irrigation/tones';
+import { toneAlarm, toneColor } from '../irrigation/tones';
 import {
   cleanupFailure,
   cleanupMessage,
@@ -139,6 +140,7 @@ function Dot({ tone, pulse = false }: { tone: Parameters<typeof toneColor>[0]; p
 function HealthSection({ status }: { status: IrrigationStatus }) {
   const line = stateLine(status.guards, status.global.masterOn);
   const tank = reservoir(status.global);
+  const tankAlarm = toneAlarm(tank.tone);
   return (
     <section className="ov-block ov-health" aria-label="System health">
       <div className="ov-state">
@@ -148,9 +150,10 @@ function HealthSection({ status }: { status: IrrigationStatus }) {
         </div>
         <div className="ov-state__line">{line.line}</div>
       </div>
-      <div className="ov-tank">
+      <div className="ov-tank ctl-alarm-box" data-alarm={tankAlarm}>
         <div className="ov-tank__head">
           <span className="ov-tank__label">Reservoir</span>
+          {tankAlarm && <AlarmMark alarm={tankAlarm} />}
           {tank.stale ? <span className="irr-stale">Stale reading</span> : null}
         </div>
         <div className="ov-tank__value" style={{ color: toneColor(tank.tone) }}>
@@ -206,6 +209,7 @@ function NutrientSection({ status }: { status: IrrigationStatus }) {
             value={tile.value}
             unit={tile.unit}
             tone={tile.tone ? toneColor(tile.tone) : undefined}
+            alarm={toneAlarm(tile.tone)}
           />
         ))}
       </div>
