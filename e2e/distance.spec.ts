@@ -125,6 +125,8 @@ for (const theme of ['dark', 'light'] as const) {
       isMobile,
     }) => {
       test.skip(isMobile, 'wall display');
+      // The 3D home and a screenshot per box, on a software GPU.
+      test.slow();
       await page.setViewportSize(size);
       const runTo = await onTheScript(page, `/?theme=${theme}#/greenhouse`);
       // The reservoir is critical and the flower room's VPD high.

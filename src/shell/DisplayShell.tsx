@@ -84,7 +84,7 @@ export function DisplayShell({ pendingCount, ...props }: ShellProps & { pendingC
       />
       <div className="display-shell__body">
         <TopBar {...props} />
-        <SilenceBanner onRefresh={props.onRefresh} />
+        <SilenceBanner onRefresh={props.onRefresh} clearOfToasts />
         <ActiveAlarmsBand />
         <main ref={main} tabIndex={-1} className="display-shell__main">
           <ScreenHost active={props.active} View={props.View} />

@@ -3,6 +3,7 @@ import { hoursMinutes } from '../lib/time';
 import { levelWord, useActiveConditions, worstLevel, type ActiveCondition } from './active';
 import { openTarget } from './delivery';
 import { isAcknowledged, noticeStore, useNoticeState, type NoticeAck } from './noticeStore';
+import { toastClearanceRef } from '../ui/toastClearance';
 import './active.css';
 
 function acknowledge(condition: ActiveCondition) {
@@ -125,7 +126,12 @@ export function ActiveAlarmsBand() {
   const conditions = rows.map((row) => row.condition);
   const worst = worstLevel(conditions) ?? 'low';
   return (
-    <section className={`act-band act-band--${worst}`} aria-label="Active alarms">
+    // Toasts keep clear of it: its Acknowledge buttons and ways there must stay reachable.
+    <section
+      ref={toastClearanceRef}
+      className={`act-band act-band--${worst}`}
+      aria-label="Active alarms"
+    >
       <p className="act-band__lead">
         <LevelMark level={worst} />
         {headline(conditions)}
