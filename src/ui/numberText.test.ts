@@ -70,6 +70,7 @@ describe('number rules', () => {
   const weeks: NumberRule = { min: 1, max: 20, step: 1 };
   const vpd: NumberRule = { min: 0, max: 5, decimals: 1, unit: ' kPa' };
   const target: NumberRule = { step: 0.1 };
+  const increment: NumberRule = { increment: 0.1 };
 
   it.each<[NumberRule, string, string]>([
     [
@@ -95,6 +96,7 @@ describe('number rules', () => {
     ],
     [{ min: 1, step: 1 }, 'A whole number from 1', 'Enter a whole number from 1'],
     [target, 'A number in steps of 0.1', 'Enter a number in steps of 0.1'],
+    [increment, 'Any number (steps of 0.1)', 'Enter any number (steps of 0.1)'],
   ])('%j reads %j', (rule, hint, message) => {
     expect(ruleHint(rule)).toBe(hint);
     expect(ruleMessage(rule)).toBe(message);
@@ -123,6 +125,10 @@ describe('number rules', () => {
     [target, '-1.7', true],
     [target, '0.35', false],
     [target, 'abc', false],
+    // A step that is only the field's increment asks for nothing: 1.05 kPa is a target too.
+    [increment, '1.05', true],
+    [increment, '-3', true],
+    [increment, 'abc', false],
   ])('%j takes %j: %s', (rule, text, takes) => {
     expect(numberTextProblem(text, rule)).toBe(takes ? null : ruleMessage(rule));
   });

@@ -39,14 +39,16 @@ export function stepDecimal(value: number, step: number, steps: number): number 
 
 /**
  * What a number field accepts. `step` asks for multiples of the step counted from `min` (or
- * 0); `decimals` only limits the digits after the point. A rule with neither takes any
- * number within its bounds.
+ * 0); `decimals` only limits the digits after the point; `increment` is only the step the
+ * field moves by, said but not asked for. A rule with none of them takes any number within
+ * its bounds.
  */
 export interface NumberRule {
   min?: number;
   max?: number;
   step?: number;
   decimals?: number;
+  increment?: number;
   /** Written after the bounds in the rule's texts: "°C", " kPa", "%". */
   unit?: string;
 }
@@ -92,6 +94,9 @@ function precisionText(rule: NumberRule): string {
 /** The rule in words, as a field's hint: "A number from 1 to 24, in steps of 0.5". */
 export function ruleHint(rule: NumberRule): string {
   const bounds = boundsText(rule);
+  if (bounds === '' && rule.step === undefined && rule.decimals === undefined) {
+    return rule.increment === undefined ? 'Any number' : `Any number (steps of ${rule.increment})`;
+  }
   const precision = precisionText(rule);
   const joint = precision === '' ? '' : bounds === '' ? ' ' : ', ';
   return `${isWhole(rule) ? 'A whole number' : 'A number'}${bounds}${joint}${precision}`;
@@ -99,7 +104,8 @@ export function ruleHint(rule: NumberRule): string {
 
 /** What a field that refuses a value says: "Enter a whole number from 1 to 20". */
 export function ruleMessage(rule: NumberRule): string {
-  return `Enter ${ruleHint(rule).replace(/^A /, 'a ')}`;
+  const hint = ruleHint(rule);
+  return `Enter ${hint.charAt(0).toLowerCase()}${hint.slice(1)}`;
 }
 
 /**
