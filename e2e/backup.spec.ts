@@ -148,6 +148,14 @@ test('a file that is no configuration backup is refused, and nothing changes', a
       '{"format": "talveron-config", "version": 1, "__proto__": {"namespaces": {}}}',
       'The file has no configuration values.',
     ],
+    [
+      '{"format": "talveron-config", "version": "1", "namespaces": {}}',
+      'This file gives its format version as text; the version must be the number 1.',
+    ],
+    [
+      `{"format": "talveron-config", "version": 1, "namespaces": {"watchdog": {"x": ${'['.repeat(5000)}${']'.repeat(5000)}}}}`,
+      'This file is too deeply nested to be a configuration backup.',
+    ],
   ]) {
     const choosing = page.waitForEvent('filechooser');
     await importRegion(page).getByRole('button', { name: 'Choose file' }).click();
@@ -158,6 +166,98 @@ test('a file that is no configuration backup is refused, and nothing changes', a
     await expect(preview(page)).toHaveCount(0);
   }
   expect(await page.evaluate(() => Object.keys(Object.prototype))).toEqual([]);
+});
+
+test('hostile values are skipped with their reasons, and only the sound change is applied', async ({
+  page,
+  isMobile,
+}, testInfo) => {
+  await openSignedIn(page, '/#/settings/backup');
+  const { text } = await exportFile(page, isMobile);
+  const file = JSON.parse(text) as Backup;
+  const vpd = file.namespaces.vpd_control!;
+  vpd.vpd_setpoint = 1.3;
+  vpd.fan_min_by_step = [-1000000, 1e308, 40, 50, 60];
+  vpd.dehum_targets_day = Array.from({ length: 10_000 }, () => 50);
+  vpd.dehum_targets_night = [];
+  vpd.thermo_mode = ['schedule'];
+  file.namespaces.watchdog!.lights_flower_on = '99:99';
+  file.namespaces.watchdog!.lights_flower_off = '';
+  const path = testInfo.outputPath('hostile.json');
+  writeFileSync(path, JSON.stringify(file));
+
+  await showCard(page, isMobile, 'Import configuration');
+  await chooseFile(page, path);
+  await expect(
+    preview(page).getByText('1 to change · 83 already the same · 6 skipped'),
+  ).toBeVisible();
+  await preview(page).getByText('6 keys will not be imported').click();
+  for (const line of [
+    'vpd_control/fan_min_by_step — S0 out of range (0–100)',
+    'vpd_control/dehum_targets_day — expected 5 values (S0–S4), found 10000',
+    'vpd_control/dehum_targets_night — expected 5 values (S0–S4), found 0',
+    'vpd_control/thermo_mode — not a thermostat mode (schedule or vpd)',
+    'watchdog/lights_flower_on — not a time of day (00:00–23:59)',
+    'watchdog/lights_flower_off — not a time of day (00:00–23:59)',
+  ]) {
+    await expect(preview(page).getByRole('listitem').filter({ hasText: line })).toBeVisible();
+  }
+  // The list value for the mode is no change "schedule → schedule".
+  await expect(preview(page).getByRole('checkbox')).toHaveCount(1);
+  await expect(preview(page).getByText('schedule → schedule')).toHaveCount(0);
+  await preview(page).getByRole('button', { name: 'Apply 1 change' }).click();
+  await expect(importRegion(page).getByRole('status')).toHaveText('1 change applied.');
+
+  // Read back, the controller holds the one sound change and none of the rest.
+  const after = JSON.parse((await exportFile(page, isMobile)).text) as Backup;
+  expect(after.namespaces.vpd_control).toMatchObject({
+    vpd_setpoint: 1.3,
+    fan_min_by_step: [20, 30, 40, 50, 60],
+    dehum_targets_day: [60, 55, 50, 45, 40],
+    dehum_targets_night: [60, 55, 50, 45, 40],
+    thermo_mode: 'schedule',
+  });
+  expect(after.namespaces.watchdog).toMatchObject({
+    lights_flower_on: '12:00',
+    lights_flower_off: '00:00',
+  });
+});
+
+test('a thermostat mode that is none of the modes is skipped, whatever form it takes', async ({
+  page,
+  isMobile,
+}) => {
+  await openSignedIn(page, '/#/settings/backup');
+  await showCard(page, isMobile, 'Import configuration');
+  const modeFile = (mode: string) =>
+    `{"format":"talveron-config","version":1,"exported_at":"2026-05-12T10:00:00.000Z","namespaces":{"vpd_control":{"thermo_mode":${mode}}}}`;
+  for (const mode of [
+    '"banana"',
+    '{"mode": "vpd"}',
+    '1',
+    '"<img src=x onerror=alert(1)>"',
+    `"${'v'.repeat(10 * 1024 * 1024)}"`,
+    '"vpd\\ud800"',
+  ]) {
+    const choosing = page.waitForEvent('filechooser');
+    await importRegion(page).getByRole('button', { name: 'Choose file' }).click();
+    await (
+      await choosing
+    ).setFiles({
+      name: 'mode.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(modeFile(mode)),
+    });
+    await expect(
+      preview(page).getByText('0 to change · 0 already the same · 1 skipped'),
+    ).toBeVisible();
+    await preview(page).getByText('1 key will not be imported').click();
+    await expect(
+      preview(page).getByText('vpd_control/thermo_mode — not a thermostat mode (schedule or vpd)'),
+    ).toBeVisible();
+    await preview(page).getByRole('button', { name: 'Cancel import' }).click();
+    await expect(preview(page)).toHaveCount(0);
+  }
 });
 
 test('a reader may export, but not choose a file to import', async ({ page, isMobile }) => {

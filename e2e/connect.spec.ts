@@ -117,6 +117,61 @@ test('Cloudflare Access refusing the token: the headers went out, and nothing st
   await expect(connectButton(page)).toHaveText('Connect');
 });
 
+test.describe('an instance that answers the probe with a redirect, as an access gateway does', () => {
+  const refused =
+    'The instance required Cloudflare Access sign-in — check the Client ID and Secret.';
+
+  test('a 302 to a host that answers is not followed, and the earlier settings come back', async ({
+    page,
+    instance,
+  }) => {
+    const elsewhere = await startHttpsInstance();
+    try {
+      elsewhere.answer(() => ({ body: '{"instance_name":"Elsewhere"}' }));
+      await page.goto('/?setup');
+      await connect(page, instance.url);
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+      const earlier = { baseUrl: instance.url };
+
+      instance.answer(() => ({
+        status: 302,
+        headers: { Location: `${elsewhere.url}/api/health` },
+      }));
+      await page.goto('/?setup');
+      await connect(page, `${instance.url}/gateway`, { id: 'abc.access', secret: 'top-secret' });
+      await expect(page.getByRole('alert')).toHaveText(refused);
+      expect(instance.requests.at(-1)?.url).toBe('/gateway/api/health');
+      // Neither the request nor its access headers went on to where the redirect pointed.
+      expect(elsewhere.requests).toEqual([]);
+      expect(elsewhere.preflights).toEqual([]);
+      expect(await storedInstance(page)).toEqual(earlier);
+      await expect(heading(page)).toBeVisible();
+      await expect(connectButton(page)).toHaveText('Connect');
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  test('a 302 to a sign-in page is refused without fetching the page, and nothing stays stored', async ({
+    page,
+    instance,
+  }) => {
+    instance.answer((request) =>
+      request.url === '/api/health'
+        ? {
+            status: 302,
+            headers: { Location: `${instance.url}/cdn-cgi/access/login?redirect_url=%2F` },
+          }
+        : { status: 200, body: '<html><title>Sign in ・ Cloudflare Access</title></html>' },
+    );
+    await page.goto('/?setup');
+    await connect(page, instance.url);
+    await expect(page.getByRole('alert')).toHaveText(refused);
+    expect(instance.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/health']);
+    expect(await storedInstance(page)).toBeNull();
+  });
+});
+
 test('signed in: the bearer token goes along, a client id of spaces sends no header, the secret is stored sealed, and the session goes straight in', async ({
   page,
   instance,

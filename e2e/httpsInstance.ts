@@ -21,6 +21,8 @@ export interface ReceivedRequest {
 export interface Reply {
   status?: number;
   body?: string;
+  /** Headers beside the JSON content type, such as a redirect's Location. */
+  headers?: Record<string, string>;
   /** Never answer: the request waits until the app gives up. */
   hang?: boolean;
 }
@@ -104,12 +106,12 @@ export async function startHttpsInstance(): Promise<HttpsInstance> {
       return;
     }
     requests.push(received);
-    const { status = 200, body = '', hang = false } = reply(received);
+    const { status = 200, body = '', headers = {}, hang = false } = reply(received);
     if (hang) {
       hanging.add(response);
       return;
     }
-    response.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+    response.writeHead(status, { 'Content-Type': 'application/json', ...headers }).end(body);
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

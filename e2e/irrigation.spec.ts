@@ -27,11 +27,8 @@ test.describe('system health', () => {
     await expect(page.getByText('Done · last 3h')).toBeVisible();
     await expect(page.getByText('· 2 orphaned')).toHaveCount(0);
 
-    await card.getByRole('button', { name: 'Force' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Force cleanup?' });
-    await dialog.getByRole('button', { name: 'Force clear' }).click();
-    await expect(card.getByText('Force-cleared 0 entries, cleared 0 locks.')).toBeVisible();
-    await expect(dialog).toHaveCount(0);
+    // Nothing is left to clean: the result stands alone (e2e/maintenance.spec.ts).
+    await expect(card.getByRole('button')).toHaveCount(0);
   });
 
   test('a table card opens its table', async ({ page }) => {

@@ -145,6 +145,67 @@ test('a viewer sees every value with every lock shut and the read-only notice', 
   await expect(editor.getByRole('slider')).toHaveAttribute('aria-valuenow', '40');
 });
 
+test('the exact value beside the knob: typed, refused outside its range, stepped, and saved', async ({
+  page,
+  isMobile,
+}) => {
+  await openSignedIn(page, '/#/settings/vpd');
+  await loaded(page);
+  const editor = await openKey(page, isMobile, setpointLabel);
+  const field = editor.getByRole('textbox', { name: `${setpointLabel}, exact value` });
+  const slider = editor.getByRole('slider', { name: setpointLabel });
+  const plus = editor.getByRole('button', { name: 'Increase by 0.1 kPa' });
+  const minus = editor.getByRole('button', { name: 'Decrease by 0.1 kPa' });
+  await expect(field).toHaveValue('1.0');
+  await expect(field).toHaveAccessibleDescription(
+    'A number from 0 to 5 kPa, with at most 1 decimal',
+  );
+  await expect(plus).toBeDisabled();
+  await editor.getByRole('button', { name: 'Unlock control' }).click();
+
+  const refusal = 'Enter a number from 0 to 5 kPa, with at most 1 decimal';
+  for (const typed of ['1.25', '7', '-1', '']) {
+    await field.fill(typed);
+    await expect(field, typed).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription(refusal);
+    await expect(slider).toHaveAttribute('aria-valuenow', '1');
+    await expect(bar(page)).toBeHidden();
+  }
+  await expect(editor.getByRole('button', { name: 'Save' })).toHaveCount(0);
+
+  // Both edit the same pending value.
+  await field.fill('1.3');
+  await expect(field).not.toHaveAttribute('aria-invalid');
+  await expect(slider).toHaveAttribute('aria-valuetext', '1.3 kPa');
+  await expect(bar(page)).toContainText('1 change');
+  await plus.click();
+  await expect(field).toHaveValue('1.4');
+  await slider.press('ArrowDown');
+  await slider.press('ArrowDown');
+  await expect(field).toHaveValue('1.2');
+  await minus.click();
+  await expect(slider).toHaveAttribute('aria-valuenow', '1.1');
+  await field.press('ArrowUp');
+  await expect(slider).toHaveAttribute('aria-valuenow', '1.2');
+  await field.fill('5.1');
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await field.fill('1.2');
+
+  if (isMobile) {
+    // Touch targets of a full finger on the phone's key sheet.
+    for (const control of [minus, field, plus]) {
+      const box = await control.boundingBox();
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+      expect(box!.width).toBeGreaterThanOrEqual(44);
+    }
+  }
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Saved: vpd_setpoint').first()).toBeVisible();
+  await expect(bar(page)).toBeHidden();
+  await expect(field).toHaveValue('1.2');
+  expect(await settingsFaults(page)).toEqual([]);
+});
+
 test('keyboard alone: reach a key, open its lock and move the knob', async ({ page, isMobile }) => {
   await openSignedIn(page, '/#/settings/watchdog');
   await loaded(page);

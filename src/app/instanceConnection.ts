@@ -23,7 +23,7 @@ export type HealthOutcome =
   | { kind: 'answered'; instanceName: string | null }
   /** The instance is there but has no health endpoint (404 or 405). */
   | { kind: 'no-health-endpoint' }
-  /** Cloudflare Access stood in the way (403, or a 302 to its sign-in). */
+  /** Cloudflare Access stood in the way (403, or a redirect to its sign-in). */
   | { kind: 'access-refused' }
   /** Anything else, with the user-facing text of the failure. */
   | { kind: 'failed'; text: string };

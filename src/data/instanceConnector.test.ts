@@ -41,6 +41,13 @@ describe('the health probe', () => {
     ],
     ['403 with another body', { status: 403, body: 'nope' }, { kind: 'access-refused' }],
     [
+      '302 to a sign-in page',
+      { status: 302, headers: { Location: '/cdn-cgi/access/login' } },
+      { kind: 'access-refused' },
+    ],
+    ['303', { status: 303, headers: { Location: '/login' } }, { kind: 'access-refused' }],
+    ['307', { status: 307, headers: { Location: '/login' } }, { kind: 'access-refused' }],
+    [
       '500',
       { status: 500 },
       { kind: 'failed', text: 'Problema no controlador. Tente novamente em instantes.' },
@@ -66,6 +73,18 @@ describe('the health probe', () => {
     expect(healthOutcomeOf(new ApiError('unknown', '', '/api/health', 302))).toEqual({
       kind: 'access-refused',
     });
+  });
+
+  it('a 302 to a host that answers is not followed', async () => {
+    const elsewhere = await startTestServer();
+    try {
+      elsewhere.handle(() => ({ body: '{"instance_name":"Elsewhere"}' }));
+      server.handle(() => ({ status: 302, headers: { Location: `${elsewhere.url}/api/health` } }));
+      expect(await instanceConnector.probe()).toEqual({ kind: 'access-refused' });
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
   });
 
   it('nothing answering is a lost connection', async () => {

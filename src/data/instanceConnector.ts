@@ -6,7 +6,7 @@ import {
   saveInstanceSettings,
   type InstanceSettings,
 } from './instance';
-import { probeHealth } from './transport';
+import { isRedirectStatus, probeHealth } from './transport';
 
 /** The name an instance gives itself in its health answer, when it gives a usable one. */
 function instanceNameOf(answer: unknown): string | null {
@@ -18,7 +18,8 @@ function instanceNameOf(answer: unknown): string | null {
 /** Tells the health probe's failures apart the way the connection screen needs them. */
 export function healthOutcomeOf(error: unknown): HealthOutcome {
   if (isApiError(error, 'not_found')) return { kind: 'no-health-endpoint' };
-  if (isApiError(error, 'forbidden') || (isApiError(error) && error.status === 302)) {
+  // An access gateway sends its sign-in page as a redirect (302, sometimes 303 or 307).
+  if (isApiError(error, 'forbidden') || (isApiError(error) && isRedirectStatus(error.status))) {
     return { kind: 'access-refused' };
   }
   return { kind: 'failed', text: describeError(error) };

@@ -111,6 +111,9 @@ describe('answers', () => {
     ],
     [403, '{"error":"role may not do this"}', 'forbidden', 'role may not do this'],
     [418, "I'm a teapot", 'unknown', "I'm a teapot"],
+    // A redirect is not followed; what it says is not the instance's word.
+    [302, 'Found. Redirecting to /login', 'unknown', ''],
+    [307, '', 'unknown', ''],
     [500, '{"error":"db down"}', 'server', 'db down'],
     [502, '', 'server', ''],
     [503, long, 'server', long.slice(0, 140)],

@@ -19,6 +19,17 @@ export interface ApiRequestOptions {
 }
 
 const MESSAGE_LIMIT = 140;
+export const REDIRECT_STATUS = 302;
+
+/** A redirect the request did not follow: opaque in a browser, a plain 3xx elsewhere. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
+/** Whether a failure is a redirect the transport refused to follow. */
+export function isRedirectStatus(status: number | undefined): boolean {
+  return status !== undefined && status >= 300 && status < 400;
+}
 const REDACTED = '[redacted]';
 
 function codeForStatus(status: number): ApiErrorCode {
@@ -103,6 +114,9 @@ export async function apiRequest<T = unknown>(
       headers,
       body: hasBody ? JSON.stringify(body) : undefined,
       signal: request.signal,
+      // A redirect is not followed: it would carry the access headers to wherever it points,
+      // and an access gateway's sign-in page would pass for the instance's answer.
+      redirect: 'manual',
     });
   } catch (error) {
     unlink();
@@ -115,6 +129,11 @@ export async function apiRequest<T = unknown>(
   unlink();
 
   const { status } = response;
+  if (isRedirect(response)) {
+    // A browser shows a redirect it did not follow without its status or body; it is taken
+    // as the 302 an access gateway sends.
+    throw new ApiError('unknown', '', path, status >= 300 ? status : REDIRECT_STATUS);
+  }
   if (status < 200 || status > 299) {
     const text = await response.text().catch(() => '');
     const secrets = [token, settings?.accessClientSecret];

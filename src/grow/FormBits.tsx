@@ -6,11 +6,17 @@ import { useId, type ButtonHTMLAttributes, type HTMLAttributes, type ReactNode }
 import type { ControlLock } from '../app/permissions';
 import {
   CloseButton,
+  formatDecimal,
+  keepsRule,
   LabelledField,
   NumberField,
+  numberTextProblem,
+  ruleHint,
+  ruleMessage,
   SheetDialog,
   TextInput,
   textInputClass,
+  type NumberRule,
 } from '../ui';
 
 interface FieldBase {
@@ -19,6 +25,75 @@ interface FieldBase {
   disabled?: boolean;
   /** Where focus lands when the form appears, so typing can start at once. */
   autoFocus?: boolean;
+}
+
+/**
+ * The bounds of a number field. The field says them under itself, or leaves that to a hint
+ * that several fields share (`sharedHint`, its id), and says at once when a typed value is
+ * outside them.
+ */
+interface RuledBase {
+  rule?: NumberRule;
+  sharedHint?: string;
+}
+
+/** A field's typed text checked against its bounds, for the forms' own guard at submit. */
+export interface RuledText {
+  label: string;
+  text: string;
+  rule: NumberRule;
+}
+
+/** The number as a field's text: nothing for an empty field. */
+export const numberText = (value: number) => formatDecimal(value);
+
+/** The first field whose text its bounds refuse, in words, or null when every field keeps them. */
+export function refusalOf(fields: readonly RuledText[]): string | null {
+  for (const { label, text, rule } of fields) {
+    const problem = numberTextProblem(text, rule);
+    if (problem !== null) return `${label}: ${problem}`;
+  }
+  return null;
+}
+
+/** The line under a bounded field, and what the input is described by. */
+function useRuleLine(problem: string | null, rule: NumberRule | undefined, sharedHint?: string) {
+  const id = useId();
+  if (!rule) return { line: null, describedBy: undefined };
+  const own = problem !== null || sharedHint === undefined;
+  const line = own ? (
+    <p id={id} className={problem ? 'grow-hint is-refused' : 'grow-hint'}>
+      {problem ?? ruleHint(rule)}
+    </p>
+  ) : null;
+  return { line, describedBy: own ? id : sharedHint };
+}
+
+/** Where a bounded field's caption, input and line go, as one cell of the form. */
+function RuledCell({
+  className,
+  line,
+  children,
+}: {
+  className?: string;
+  line: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={['grow-ruled', className ?? ''].join(' ').trim()}>
+      {children}
+      {line}
+    </div>
+  );
+}
+
+/** A hint that several bounded fields share, such as a row of targets in steps of 0.1. */
+export function SharedRuleHint({ id, rule }: { id: string; rule: NumberRule }) {
+  return (
+    <p id={id} className="grow-hint grow-form__all">
+      {ruleHint(rule)}
+    </p>
+  );
 }
 
 export function TextField({
@@ -31,15 +106,20 @@ export function TextField({
   className,
   disabled,
   autoFocus,
-}: FieldBase & {
-  value: string;
-  onChange: (value: string) => void;
-  placeholder?: string;
-  type?: 'text' | 'time' | 'datetime-local' | 'url' | 'search';
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-}) {
-  return (
-    <LabelledField label={label} className={className}>
+  rule,
+  sharedHint,
+}: FieldBase &
+  RuledBase & {
+    value: string;
+    onChange: (value: string) => void;
+    placeholder?: string;
+    type?: 'text' | 'time' | 'datetime-local' | 'url' | 'search';
+    inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  }) {
+  const problem = rule ? numberTextProblem(value, rule) : null;
+  const { line, describedBy } = useRuleLine(problem, rule, sharedHint);
+  const field = (
+    <LabelledField label={label} className={rule ? undefined : className}>
       <TextInput
         type={type}
         value={value}
@@ -48,9 +128,18 @@ export function TextField({
         disabled={disabled}
         autoComplete="off"
         autoFocus={autoFocus}
+        aria-invalid={problem !== null || undefined}
+        aria-describedby={describedBy}
         onChange={(event) => onChange(event.target.value)}
       />
     </LabelledField>
+  );
+  return rule ? (
+    <RuledCell className={className} line={line}>
+      {field}
+    </RuledCell>
+  ) : (
+    field
   );
 }
 
@@ -162,17 +251,34 @@ export function NumberBox({
   step,
   className,
   disabled,
-}: FieldBase & { value: number; onChange: (value: number) => void; step?: number }) {
-  return (
-    <LabelledField label={label} className={['grow-number', className ?? ''].join(' ').trim()}>
+  rule,
+  sharedHint,
+}: FieldBase & RuledBase & { value: number; onChange: (value: number) => void; step?: number }) {
+  const problem =
+    rule && Number.isFinite(value) && !keepsRule(value, rule) ? ruleMessage(rule) : null;
+  const { line, describedBy } = useRuleLine(problem, rule, sharedHint);
+  const field = (
+    <LabelledField
+      label={label}
+      className={['grow-number', rule ? '' : (className ?? '')].join(' ').trim()}
+    >
       <NumberField
         label={label}
         value={value}
         onChange={onChange}
         step={step}
         disabled={disabled}
+        invalid={problem !== null}
+        describedBy={describedBy}
       />
     </LabelledField>
+  );
+  return rule ? (
+    <RuledCell className={className} line={line}>
+      {field}
+    </RuledCell>
+  ) : (
+    field
   );
 }
 

@@ -8,7 +8,7 @@ import { usePermissions } from '../app/permissions';
 import { navigate } from '../app/router';
 import { dataService } from '../data/dataService';
 import type { ActiveGrow } from '../data/records';
-import { ConfirmBar, ConfirmDialog, ErrorBox, RoundActionButton } from '../ui';
+import { ConfirmBar, ConfirmDialog, ErrorBox, RoundActionButton, type NumberRule } from '../ui';
 import {
   actionsFor,
   emptyHarvestForm,
@@ -30,6 +30,9 @@ import {
   GrowSheet,
   LockedButton,
   NumberBox,
+  numberText,
+  refusalOf,
+  SharedRuleHint,
   SheetHead,
   TextAreaField,
   TextField,
@@ -42,6 +45,20 @@ interface FormState {
 }
 
 const idle: FormState = { busy: false, error: null };
+
+const weekRule: NumberRule = { min: 1, step: 1 };
+const targetRule: NumberRule = { increment: 0.1 };
+
+/** What the week targets' own bounds refuse, beyond the sheet's check of the week. */
+const targetsRefusal = (form: TargetsForm) =>
+  refusalOf([
+    { label: 'Week', text: numberText(form.week), rule: weekRule },
+    ...targetNames.map((name) => ({
+      label: targetLabels[name],
+      text: numberText(form[name]),
+      rule: targetRule,
+    })),
+  ]);
 
 const targetLabels: Record<TargetName, string> = {
   ppfd: 'PPFD (µmol)',
@@ -85,6 +102,7 @@ export function GrowActions({ grow, refresh, readAgain }: GrowActionsProps) {
   const moveTile = useRef<HTMLSpanElement>(null);
   const moveList = useRef<HTMLDivElement>(null);
   const moveListId = useId();
+  const targetsHint = useId();
 
   // A press anywhere but the Move tile and its list closes the list.
   useEffect(() => {
@@ -167,6 +185,11 @@ export function GrowActions({ grow, refresh, readAgain }: GrowActionsProps) {
     const checked = targetsRequest(targetsForm);
     if (checked.error !== undefined) {
       setTargets({ busy: false, error: checked.error });
+      return;
+    }
+    const refusal = targetsRefusal(targetsForm);
+    if (refusal !== null) {
+      setTargets({ busy: false, error: refusal });
       return;
     }
     setTargets({ busy: true, error: null });
@@ -402,6 +425,7 @@ export function GrowActions({ grow, refresh, readAgain }: GrowActionsProps) {
           <div className="grow-form grow-form--three">
             <NumberBox
               label="Week"
+              rule={weekRule}
               value={targetsForm.week}
               onChange={(week) => setTargetsForm((form) => ({ ...form, week }))}
             />
@@ -412,11 +436,14 @@ export function GrowActions({ grow, refresh, readAgain }: GrowActionsProps) {
               value={targetsForm.phase}
               onChange={(phase) => setTargetsForm((form) => ({ ...form, phase }))}
             />
+            <SharedRuleHint id={targetsHint} rule={targetRule} />
             {targetNames.map((name) => (
               <NumberBox
                 key={name}
                 label={targetLabels[name]}
                 step={0.1}
+                rule={targetRule}
+                sharedHint={targetsHint}
                 value={targetsForm[name]}
                 onChange={(value) => setTargetsForm((form) => ({ ...form, [name]: value }))}
               />

@@ -1,11 +1,11 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { Play } from 'lucide-react';
 import type { ControlLock } from '../app/permissions';
 import type { Strain } from '../data/records';
-import { ErrorBox } from '../ui';
-import type { StartForm } from './actions';
+import { ErrorBox, type NumberRule } from '../ui';
+import { startRequest, type StartForm } from './actions';
 import { roomName } from './format';
-import { ChoiceField, SelectField, TextAreaField, TextField } from './FormBits';
+import { ChoiceField, refusalOf, SelectField, TextAreaField, TextField } from './FormBits';
 import { rooms } from './lifecycle';
 
 export interface StartGrowFormProps {
@@ -21,6 +21,16 @@ export interface StartGrowFormProps {
 
 const roomOptions = rooms.map((room) => ({ value: room, label: roomName(room) }));
 
+export const photoperiodRule: NumberRule = { min: 1, max: 24, step: 0.5 };
+export const flowerDaysRule: NumberRule = { min: 1, step: 1 };
+
+/** What a start with these fields would be refused for, beyond the form's own check. */
+const boundsRefusal = (form: StartForm) =>
+  refusalOf([
+    { label: 'Photoperiod (h)', text: form.photoperiod, rule: photoperiodRule },
+    { label: 'Flower days', text: form.flowerDays, rule: flowerDaysRule },
+  ]);
+
 export function StartGrowForm({
   form,
   onChange,
@@ -32,6 +42,20 @@ export function StartGrowForm({
   startLock,
 }: StartGrowFormProps) {
   const titleId = useId();
+  // A bounds refusal shown at submit, until the form changes.
+  const [refused, setRefused] = useState<{ form: StartForm; text: string } | null>(null);
+  const shownError = refused && refused.form === form ? refused.text : error;
+  const submit = () => {
+    const checked = startRequest(form);
+    const refusal = boundsRefusal(form);
+    // The form's own words first, where it has any for these values.
+    if (checked && checked.error === undefined && refusal !== null) {
+      setRefused({ form, text: refusal });
+      return;
+    }
+    setRefused(null);
+    onSubmit();
+  };
   const strainOptions = [
     { value: '', label: 'Select a strain…' },
     ...strains
@@ -48,7 +72,7 @@ export function StartGrowForm({
           Cancel
         </button>
       </div>
-      {error ? <ErrorBox>{error}</ErrorBox> : null}
+      {shownError ? <ErrorBox>{shownError}</ErrorBox> : null}
       <div className="grow-form">
         <SelectField
           label="Strain"
@@ -115,6 +139,7 @@ export function StartGrowForm({
           label="Photoperiod (h)"
           inputMode="decimal"
           placeholder={form.stage === 'flower' ? '12' : '18'}
+          rule={photoperiodRule}
           value={form.photoperiod}
           onChange={(photoperiod) => onChange({ photoperiod })}
         />
@@ -122,6 +147,7 @@ export function StartGrowForm({
           label="Flower days"
           inputMode="numeric"
           placeholder="Strain default"
+          rule={flowerDaysRule}
           value={form.flowerDays}
           onChange={(flowerDays) => onChange({ flowerDays })}
         />
@@ -152,7 +178,7 @@ export function StartGrowForm({
           className="ctl-button ctl-button--brand"
           {...startLock}
           disabled={startLock.disabled || busy || form.strainId === ''}
-          onClick={onSubmit}
+          onClick={submit}
         >
           {busy ? (
             <span className="ctl-spinner ctl-spinner--small" aria-hidden="true" />

@@ -1,21 +1,57 @@
 /** The two editing sheets of the strain library: the strain itself and one template week. */
-import { ConfirmBar, ErrorBox } from '../ui';
+import { useId, useState } from 'react';
+import { ConfirmBar, ErrorBox, type NumberRule } from '../ui';
 import { capitalizeFirst } from './format';
 import {
   GrowSheet,
   NumberBox,
+  numberText,
+  refusalOf,
   SelectField,
+  SharedRuleHint,
   SheetHead,
   TextAreaField,
   TextField,
   type Option,
+  type RuledText,
 } from './FormBits';
 import {
   strainTypes,
+  templateRecord,
   type StrainForm,
   type TemplateForm,
   type TemplateNumberName,
 } from './strains';
+
+const weeksRule: NumberRule = { min: 1, max: 20, step: 1 };
+const daysRule: NumberRule = { min: 1, step: 1 };
+const hoursRule: NumberRule = { min: 1, max: 24, step: 0.5 };
+const weekRule: NumberRule = { min: 1, step: 1 };
+const targetRule: NumberRule = { increment: 0.1 };
+
+/** The strain editor's bounded fields, by name, with their captions. */
+const strainNumbers: ReadonlyArray<[keyof StrainForm, string, NumberRule]> = [
+  ['flower_weeks', 'Flower (weeks)', weeksRule],
+  ['veg_weeks', 'Veg (weeks)', weeksRule],
+  ['flower_days_default', 'Flower days (default)', daysRule],
+  ['photoperiod_h_default', 'Light hours (default)', hoursRule],
+];
+
+/**
+ * A refusal that submitting shows until the form changes: the fields already say it as they
+ * are typed, and the sheet does not send what they refuse.
+ */
+function useSubmitRefusal<F>(form: F) {
+  const [refused, setRefused] = useState<{ form: F; text: string } | null>(null);
+  return {
+    text: refused && refused.form === form ? refused.text : null,
+    /** True when the form may go; otherwise the refusal shows. */
+    pass(refusal: string | null) {
+      setRefused(refusal === null ? null : { form, text: refusal });
+      return refusal === null;
+    },
+  };
+}
 
 /** The list's choices, plus the current value when it is none of them, so it is never lost. */
 function withCurrent(options: Option<string>[], current: string): Option<string>[] {
@@ -54,10 +90,17 @@ export function StrainEditor({
     form.type,
   );
   const saveLabel = busy ? 'Saving…' : mode === 'create' ? 'Create strain' : 'Save changes';
+  const refusal = useSubmitRefusal(form);
+  const save = () => {
+    const fields = strainNumbers.map(([name, label, rule]) => ({ label, text: form[name], rule }));
+    if (refusal.pass(refusalOf(fields))) onSave();
+  };
+  const shownError = refusal.text ?? error;
+  const bounded = (name: keyof StrainForm) => strainNumbers.find(([entry]) => entry === name)?.[2];
   return (
     <GrowSheet label={title} onClose={close}>
       <SheetHead title={title} onClose={close} busy={busy} />
-      {error ? <ErrorBox>{error}</ErrorBox> : null}
+      {shownError ? <ErrorBox>{shownError}</ErrorBox> : null}
       <div className="grow-form">
         <TextField
           label="Name"
@@ -78,24 +121,28 @@ export function StrainEditor({
           label="Flower (weeks)"
           inputMode="numeric"
           placeholder="8"
+          rule={bounded('flower_weeks')}
           {...field('flower_weeks')}
         />
         <TextField
           label="Veg (weeks)"
           inputMode="numeric"
           placeholder="4"
+          rule={bounded('veg_weeks')}
           {...field('veg_weeks')}
         />
         <TextField
           label="Flower days (default)"
           inputMode="numeric"
           placeholder="56"
+          rule={bounded('flower_days_default')}
           {...field('flower_days_default')}
         />
         <TextField
           label="Light hours (default)"
           inputMode="decimal"
           placeholder="12"
+          rule={bounded('photoperiod_h_default')}
           {...field('photoperiod_h_default')}
         />
         <TextField label="THC" placeholder="21%" {...field('thc_pct')} />
@@ -117,7 +164,7 @@ export function StrainEditor({
       <ConfirmBar
         onCancel={close}
         cancelDisabled={busy}
-        onConfirm={onSave}
+        onConfirm={save}
         confirmDisabled={busy || form.name.trim() === ''}
         confirmLabel={saveLabel}
       />
@@ -163,6 +210,21 @@ export function TemplateEditor({
     ],
     form.stage,
   );
+  const targetsHint = useId();
+  const refusal = useSubmitRefusal(form);
+  const save = () => {
+    const fields: RuledText[] = [
+      { label: 'Week', text: numberText(form.week), rule: weekRule },
+      ...templateNumbers.map(([name, label]) => ({
+        label,
+        text: numberText(form[name]),
+        rule: targetRule,
+      })),
+    ];
+    // The week's own words first, where the sheet has them.
+    if (templateRecord(form).error !== undefined || refusal.pass(refusalOf(fields))) onSave();
+  };
+  const shownError = refusal.text ?? error;
   return (
     <GrowSheet label="Weekly template" onClose={close}>
       <SheetHead
@@ -171,7 +233,7 @@ export function TemplateEditor({
         onClose={close}
         busy={busy}
       />
-      {error ? <ErrorBox>{error}</ErrorBox> : null}
+      {shownError ? <ErrorBox>{shownError}</ErrorBox> : null}
       <div className="grow-form grow-form--four">
         <TextField
           label="Location"
@@ -179,18 +241,26 @@ export function TemplateEditor({
           value={form.location}
           onChange={(location) => onChange({ location })}
         />
-        <NumberBox label="Week" value={form.week} onChange={(week) => onChange({ week })} />
+        <NumberBox
+          label="Week"
+          rule={weekRule}
+          value={form.week}
+          onChange={(week) => onChange({ week })}
+        />
         <SelectField
           label="Stage"
           value={form.stage}
           options={stageOptions}
           onChange={(stage) => onChange({ stage })}
         />
+        <SharedRuleHint id={targetsHint} rule={targetRule} />
         {templateNumbers.map(([name, label]) => (
           <NumberBox
             key={name}
             label={label}
             step={0.1}
+            rule={targetRule}
+            sharedHint={targetsHint}
             value={form[name]}
             onChange={(value) => onChange({ [name]: value })}
           />
@@ -206,7 +276,7 @@ export function TemplateEditor({
       <ConfirmBar
         onCancel={close}
         cancelDisabled={busy}
-        onConfirm={onSave}
+        onConfirm={save}
         confirmDisabled={busy}
         confirmLabel={busy ? 'Saving…' : 'Save week'}
       />

@@ -1,10 +1,12 @@
 import { Undo2 } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { cloneJson, coerceValue, parseRawValue, storedValueText } from '../config/coerce';
 import { useConfig } from '../config/ConfigProvider';
 import { rangeForKey } from '../config/ranges';
 import type { ConfigKeyRecord, JsonValue } from '../config/types';
+import { checkUnknownValue, checkValue } from '../config/validate';
 import { Switch, TextInput } from '../ui';
+import { ExactValueField } from './ExactValueField';
 import { Knob } from './Knob';
 import { LockToggle } from './LockToggle';
 import { useSavedFlag } from './useSavedFlag';
@@ -27,6 +29,16 @@ export function parseStageList(text: string): number[] {
   });
 }
 
+/**
+ * Why the controller must not be given this value for the key, or null: the import's own
+ * check, so an edit cannot write what an import would refuse. A key we do not define is
+ * checked in the form its raw text is saved in.
+ */
+export function editProblem(record: ConfigKeyRecord, value: JsonValue): string | null {
+  if (record.unknown) return checkUnknownValue(parseRawValue(value));
+  return checkValue(record, value);
+}
+
 const listText = (value: JsonValue) =>
   Array.isArray(value)
     ? value.map((item) => storedValueText(item)).join(', ')
@@ -37,9 +49,27 @@ interface EditorProps {
   value: JsonValue;
   locked: boolean;
   onEdit: (value: JsonValue) => void;
+  /** Why the edited value is not written, shown with the field that holds it. */
+  problem: string | null;
+  problemId: string;
+  /** The number field's refusal of a typed text, or null when there is none. */
+  onRefused: (message: string | null) => void;
 }
 
-function StageListEditor({ record, value, locked, onEdit }: EditorProps) {
+/** The field attributes that tie a refused value to its reason. */
+const invalidProps = ({ problem, problemId }: EditorProps) =>
+  problem === null ? {} : { 'aria-invalid': true, 'aria-describedby': problemId };
+
+function ProblemLine({ problem, problemId }: Pick<EditorProps, 'problem' | 'problemId'>) {
+  return (
+    <p id={problemId} className="set-problem" aria-live="polite">
+      {problem ?? ''}
+    </p>
+  );
+}
+
+function StageListEditor(props: EditorProps) {
+  const { record, value, locked, onEdit } = props;
   // The typed text, kept while it still stands for the value, so "20, 30," can be typed on.
   const [draft, setDraft] = useState<string | null>(null);
   const text =
@@ -62,33 +92,46 @@ function StageListEditor({ record, value, locked, onEdit }: EditorProps) {
         readOnly={locked}
         inputMode="decimal"
         autoComplete="off"
+        {...invalidProps(props)}
         onChange={(event) => {
           setDraft(event.target.value);
           onEdit(parseStageList(event.target.value));
         }}
         onBlur={() => setDraft(null)}
       />
+      <ProblemLine {...props} />
     </div>
   );
 }
 
 function ValueEditor(props: EditorProps) {
-  const { record, value, locked, onEdit } = props;
+  const { record, value, locked, onEdit, onRefused } = props;
   switch (record.type) {
     case 'number': {
       const range = rangeForKey(record.key);
+      const number = coerceValue(value, 'number') as number;
       return (
-        <Knob
-          value={coerceValue(value, 'number') as number}
-          onChange={onEdit}
-          min={range.min}
-          max={range.max}
-          step={range.step}
-          suffix={range.suffix}
-          decimals={range.decimals}
-          disabled={locked}
-          label={record.label}
-        />
+        <div className="set-number">
+          <Knob
+            value={number}
+            onChange={onEdit}
+            min={range.min}
+            max={range.max}
+            step={range.step}
+            suffix={range.suffix}
+            decimals={range.decimals}
+            disabled={locked}
+            label={record.label}
+          />
+          <ExactValueField
+            value={number}
+            onChange={onEdit}
+            onRefused={onRefused}
+            range={range}
+            label={record.label}
+            locked={locked}
+          />
+        </div>
       );
     }
     case 'array':
@@ -104,13 +147,17 @@ function ValueEditor(props: EditorProps) {
     }
     case 'string':
       return (
-        <TextInput
-          aria-label={record.label}
-          value={storedValueText(value)}
-          readOnly={locked}
-          autoComplete="off"
-          onChange={(event) => onEdit(event.target.value)}
-        />
+        <>
+          <TextInput
+            aria-label={record.label}
+            value={storedValueText(value)}
+            readOnly={locked}
+            autoComplete="off"
+            {...invalidProps(props)}
+            onChange={(event) => onEdit(event.target.value)}
+          />
+          <ProblemLine {...props} />
+        </>
       );
     default:
       return null;
@@ -161,20 +208,30 @@ export function KeyEditorCard({ record, current, onSave, dimmed = false }: KeyEd
   }
 
   const changed = jsonText(local) !== currentText;
+  // Only an edit is judged: what the controller holds already is its own business.
+  const problem = changed ? editProblem(record, local) : null;
+  const [refused, setRefused] = useState<string | null>(null);
+  const onRefused = useCallback((message: string | null) => setRefused(message), []);
+  const problemId = useId();
+  const blocked = problem !== null || refused !== null;
 
   const edit = (next: JsonValue) => {
     setLocal(next);
     if (!ns) return;
     const nextText = jsonText(next);
-    if (nextText === currentText) removePending(ns, record.key);
-    else if (pending === undefined || jsonText(pending) !== nextText)
+    // A value the controller must not get is never pending, so Save all cannot write it.
+    if (nextText === currentText || editProblem(record, next) !== null) {
+      removePending(ns, record.key);
+    } else if (pending === undefined || jsonText(pending) !== nextText) {
       addPending(ns, record.key, next);
+    }
   };
 
   // The button pressed goes away or turns inert: keep the keyboard in the card.
   const keepFocus = () => lock.current?.focus();
 
   const save = () => {
+    if (blocked) return;
     keepFocus();
     setSaved(true);
     setLocked(true);
@@ -226,7 +283,7 @@ export function KeyEditorCard({ record, current, onSave, dimmed = false }: KeyEd
               <button
                 type="button"
                 className="ctl-button ctl-button--brand set-card__save"
-                disabled={locked || (!changed && !saved)}
+                disabled={locked || blocked || (!changed && !saved)}
                 onClick={save}
               >
                 {saved ? 'Saved' : 'Save'}
@@ -237,7 +294,15 @@ export function KeyEditorCard({ record, current, onSave, dimmed = false }: KeyEd
       </div>
       {record.type !== 'schedule' && (
         <div className="set-card__editor">
-          <ValueEditor record={record} value={local} locked={locked} onEdit={edit} />
+          <ValueEditor
+            record={record}
+            value={local}
+            locked={locked}
+            onEdit={edit}
+            problem={problem}
+            problemId={problemId}
+            onRefused={onRefused}
+          />
         </div>
       )}
     </div>

@@ -11,6 +11,10 @@ export interface NumberFieldProps {
   label: string;
   disabled?: boolean;
   id?: string;
+  /** Set by an owner whose bounds refuse the value; text that is no number is marked anyway. */
+  invalid?: boolean;
+  /** The id of what explains the field: its bounds, or why they refuse the value. */
+  describedBy?: string;
 }
 
 export function NumberField({
@@ -21,6 +25,8 @@ export function NumberField({
   label,
   disabled = false,
   id,
+  invalid = false,
+  describedBy,
 }: NumberFieldProps) {
   // What the user typed, kept while it still stands for the value the owner holds,
   // so that "1." or "-" survive the round trip through the owner.
@@ -45,7 +51,10 @@ export function NumberField({
         inputMode="decimal"
         autoComplete="off"
         aria-label={label}
-        aria-invalid={text.trim() !== '' && Number.isNaN(parseDecimal(text)) ? true : undefined}
+        aria-invalid={
+          invalid || (text.trim() !== '' && Number.isNaN(parseDecimal(text))) ? true : undefined
+        }
+        aria-describedby={describedBy}
         disabled={disabled}
         value={text}
         onChange={(event) => {

@@ -5,7 +5,16 @@ export { RoundActionButton, type RoundActionButtonProps } from './RoundActionBut
 export { Switch, type SwitchProps } from './Switch';
 export { SettingRow, type SettingRowProps } from './SettingRow';
 export { NumberField, type NumberFieldProps } from './NumberField';
-export { parseDecimal, formatDecimal } from './numberText';
+export {
+  parseDecimal,
+  formatDecimal,
+  sameNumber,
+  keepsRule,
+  numberTextProblem,
+  ruleHint,
+  ruleMessage,
+  type NumberRule,
+} from './numberText';
 export {
   SegmentedTabs,
   tabKeyTarget,

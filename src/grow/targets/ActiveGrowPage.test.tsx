@@ -202,6 +202,36 @@ describe('editing a week', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
+  it('a day temperature outside 15–35 °C is refused as typed and not saved', async () => {
+    const write = vi.spyOn(apiClient, 'saveGrowWeek');
+    renderPage();
+    await flush();
+    fireEvent.click(card(3));
+    expect(field('Day °C')).toHaveAccessibleDescription('A number from 15 to 35, in steps of 0.5');
+    expect(field('VPD min (kPa)')).toHaveAccessibleDescription('Any number (steps of 0.1)');
+    fireEvent.change(field('Day °C'), { target: { value: '40' } });
+    expect(field('Day °C')).toHaveAttribute('aria-invalid', 'true');
+    expect(field('Day °C')).toHaveAccessibleDescription(
+      'Enter a number from 15 to 35, in steps of 0.5',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Save week 3' }));
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Day °C: Enter a number from 15 to 35, in steps of 0.5',
+    );
+    expect(write).not.toHaveBeenCalled();
+    // The week's own VPD of 1.05 kPa is finer than the field's step, and saves as it is.
+    expect(field('VPD min (kPa)')).toHaveValue(1.05);
+    fireEvent.change(field('Day °C'), { target: { value: '25.5' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Save week 3' }));
+    await flush();
+    expect(write).toHaveBeenCalledWith(
+      3,
+      expect.objectContaining({ temp_day: 25.5, vpd_min: 1.05 }),
+    );
+  });
+
   it('a reader can open and edit a week, but Save is locked with the reason', async () => {
     signInAs('viewer');
     renderPage();

@@ -2,6 +2,7 @@ import { Loader2, Pen, Save, Sprout, X } from 'lucide-react';
 import {
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -21,7 +22,9 @@ import {
   FactList,
   FactRow,
   LabelledField,
+  numberTextProblem,
   RetryButton,
+  ruleHint,
   SegmentedTabs,
   StatTile,
   TextInput,
@@ -30,7 +33,9 @@ import {
   cardRows,
   currentFlowerWeek,
   emptyForm,
+  fieldRule,
   formFromTargets,
+  formRefusal,
   lightDark,
   localDate,
   phaseTitle,
@@ -40,6 +45,7 @@ import {
   weekFields,
   weekTargets,
   type FieldKey,
+  type WeekField,
   type WeekForm,
 } from './weeks';
 import './targets.css';
@@ -163,6 +169,45 @@ function WeekCard({ week, targets, now, selected, onPick }: WeekCardProps) {
   );
 }
 
+/** One field of the week's form; a bounded number says its bounds, or why it refuses a value. */
+function WeekFormField({
+  field,
+  value,
+  onChange,
+}: {
+  field: WeekField;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const hintId = useId();
+  const rule = fieldRule(field);
+  const problem = rule ? numberTextProblem(value, rule) : null;
+  return (
+    <div className={`tgt-form__field tgt-form__field--${field.key}`}>
+      <LabelledField label={field.label}>
+        <TextInput
+          name={field.key}
+          type={field.kind === 'number' ? 'number' : 'text'}
+          inputMode={field.kind === 'number' ? 'decimal' : undefined}
+          min={field.min}
+          max={field.max}
+          step={field.step}
+          autoComplete="off"
+          aria-invalid={problem !== null || undefined}
+          aria-describedby={rule ? hintId : undefined}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </LabelledField>
+      {rule ? (
+        <p id={hintId} className={problem ? 'tgt-hint is-refused' : 'tgt-hint'}>
+          {problem ?? ruleHint(rule)}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
 interface EditSectionProps {
   week: number;
   form: WeekForm;
@@ -207,23 +252,12 @@ function EditSection({
         }}
       >
         {weekFields.map((field) => (
-          <LabelledField
+          <WeekFormField
             key={field.key}
-            label={field.label}
-            className={`tgt-form__field tgt-form__field--${field.key}`}
-          >
-            <TextInput
-              name={field.key}
-              type={field.kind === 'number' ? 'number' : 'text'}
-              inputMode={field.kind === 'number' ? 'decimal' : undefined}
-              min={field.min}
-              max={field.max}
-              step={field.step}
-              autoComplete="off"
-              value={form[field.key]}
-              onChange={(event) => onChange(field.key, event.target.value)}
-            />
-          </LabelledField>
+            field={field}
+            value={form[field.key]}
+            onChange={(value) => onChange(field.key, value)}
+          />
         ))}
         {error && (
           <div className="tgt-form__error">
@@ -267,6 +301,7 @@ export default function ActiveGrowPage() {
   const reduced = useReducedMotion();
   const [selected, setSelected] = useState<number | null>(null);
   const [form, setForm] = useState<WeekForm>(emptyForm);
+  const [refused, setRefused] = useState<{ form: WeekForm; text: string } | null>(null);
   // Raised by every save, so each one shows "Saved" for its full time.
   const [savedCount, setSavedCount] = useState(0);
   const alive = useRef(true);
@@ -328,6 +363,10 @@ export default function ActiveGrowPage() {
 
   const save = async () => {
     if (selected === null || !canWrite || saver.saving) return;
+    // The fields say what they refuse as it is typed; nothing they refuse is sent.
+    const refusal = formRefusal(form);
+    setRefused(refusal === null ? null : { form, text: refusal });
+    if (refusal !== null) return;
     try {
       await saver.save(selected, targetsFromForm(form));
     } catch {
@@ -392,7 +431,7 @@ export default function ActiveGrowPage() {
                 onSave={() => void save()}
                 saving={saver.saving}
                 saved={savedCount > 0}
-                error={saver.error}
+                error={refused && refused.form === form ? refused.text : saver.error}
                 canWrite={canWrite}
                 saveButton={saveButton}
               />

@@ -8,6 +8,7 @@
  */
 import type { ActiveGrowRecord, GrowRoom, WeekTargets } from '../../config/configStore';
 import { isRecord } from '../../lib/guards';
+import { numberTextProblem, type NumberRule } from '../../ui/numberText';
 
 /** A week of the timeline: 168 hours. */
 export const WEEK_MS = 168 * 3600 * 1000;
@@ -131,8 +132,36 @@ export const weekFields: readonly WeekField[] = [
   { key: 'notes', label: 'Notes', kind: 'text' },
 ];
 
+/**
+ * What a number field's text must keep: its bounds and their step where it has bounds. A step
+ * without bounds is only the field's increment: the controller's own targets go finer
+ * (a VPD of 1.05 kPa).
+ */
+export function fieldRule(field: WeekField): NumberRule | undefined {
+  if (field.kind !== 'number') return undefined;
+  const step = typeof field.step === 'number' ? field.step : undefined;
+  if (field.min === undefined && field.max === undefined) {
+    return step === undefined ? undefined : { increment: step };
+  }
+  return {
+    ...(field.min !== undefined ? { min: field.min } : {}),
+    ...(field.max !== undefined ? { max: field.max } : {}),
+    ...(step !== undefined ? { step } : {}),
+  };
+}
+
 /** The form's text values, one per field. */
 export type WeekForm = Record<FieldKey, string>;
+
+/** The first field whose text its rule refuses, as "{label}: {why}", or null. */
+export function formRefusal(form: WeekForm): string | null {
+  for (const field of weekFields) {
+    const rule = fieldRule(field);
+    const problem = rule ? numberTextProblem(form[field.key], rule) : null;
+    if (problem !== null) return `${field.label}: ${problem}`;
+  }
+  return null;
+}
 
 export const emptyForm: WeekForm = Object.freeze(
   Object.fromEntries(weekFields.map((field) => [field.key, ''])) as WeekForm,

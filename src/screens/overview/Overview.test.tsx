@@ -123,7 +123,55 @@ describe('the system health screen', { timeout: 15_000 }, () => {
     expect(maintenance.queryByText('table4 · T4-orphan-1 · shot 2')).not.toBeInTheDocument();
     expect(service.runCleanup).toHaveBeenCalledWith(false);
     await waitFor(() => expect(service.getIrrigationStatus.mock.calls.length).toBe(reads + 1));
-    expect(maintenance.getByRole('button', { name: 'Preview' })).toBeEnabled();
+    // This status still lists the two pots after the refresh: the card offers its actions again.
+    expect(await maintenance.findByRole('button', { name: 'Preview' })).toBeEnabled();
+    expect(maintenance.getByText(/^2 orphaned pots across the tables\./)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a cleanup', 'Run cleanup', 'Cleaned 2 entries, cleared 3 locks.'],
+    ['a forced cleanup', 'Force', 'Force-cleared 2 entries, cleared 3 locks.'],
+  ])('after %s that worked, the card shows its result alone', async (_, button, result) => {
+    const user = userEvent.setup();
+    const cleared = normaliseIrrigationStatus({ ...status, orphaned: [] });
+    const reread = held<unknown>();
+    render(<Overview />);
+    const maintenance = await maintenanceCard();
+    service.getIrrigationStatus.mockReturnValue(reread.promise);
+    await user.click(await maintenance.findByRole('button', { name: button }));
+    if (button === 'Force') {
+      const dialog = screen.getByRole('alertdialog', { name: 'Force cleanup?' });
+      await user.click(within(dialog).getByRole('button', { name: 'Force clear' }));
+    }
+    const message = await maintenance.findByRole('status');
+    await waitFor(() => expect(message).toHaveTextContent(result));
+    // Before the status is read again, its count is the one just cleared: no summary of it.
+    const alone = () => {
+      expect(maintenance.queryByText(/orphaned pots? across the tables/)).not.toBeInTheDocument();
+      for (const name of ['Preview', 'Run cleanup', 'Force']) {
+        expect(maintenance.queryByRole('button', { name })).not.toBeInTheDocument();
+      }
+      expect(
+        maintenance.getByRole('heading', { name: 'Orphaned pot cleanup' }),
+      ).toBeInTheDocument();
+      expect(maintenance.getByRole('status')).toHaveTextContent(result);
+    };
+    alone();
+    expect(message).toHaveFocus();
+    reread.answer(cleared);
+    await waitFor(() => expect(screen.queryByText('Orphaned sensors')).not.toBeInTheDocument());
+    alone();
+  });
+
+  it('a cleanup the controller refused keeps the count and the actions beside its result', async () => {
+    const user = userEvent.setup();
+    service.runCleanup.mockResolvedValue({ success: false, reason: 'queue busy' });
+    render(<Overview />);
+    const maintenance = await maintenanceCard();
+    await user.click(await maintenance.findByRole('button', { name: 'Run cleanup' }));
+    expect(await maintenance.findByText('Blocked: queue busy')).toBeInTheDocument();
+    expect(maintenance.getByText(/^2 orphaned pots across the tables\./)).toBeInTheDocument();
+    expect(maintenance.getByRole('button', { name: 'Force' })).toBeEnabled();
   });
 
   it('explains the safety guard only for a normal cleanup that conflicts', async () => {

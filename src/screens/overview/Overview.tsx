@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AlertTriangle, RefreshCw } from 'lucide-react';
 import { useDisplayMode } from '../../app/displayMode';
 import { usePermissions } from '../../app/permissions';
@@ -84,7 +84,9 @@ export default function Overview() {
   const queueSection = (
     <QueueSection columns={queueColumns(queue.data, queueAt)} onRefresh={queue.refresh} />
   );
-  const maintenance = <MaintenanceSection orphans={data.orphaned.length} afterRun={refreshBoth} />;
+  const maintenance = (
+    <MaintenanceSection orphans={data.orphaned.length} statusAt={statusAt} afterRun={refreshBoth} />
+  );
 
   if (!display) {
     return (
@@ -369,13 +371,26 @@ function QueueSection({ columns, onRefresh }: { columns: QueueColumn[]; onRefres
   );
 }
 
-function MaintenanceSection({ orphans, afterRun }: { orphans: number; afterRun: () => void }) {
+function MaintenanceSection({
+  orphans,
+  statusAt,
+  afterRun,
+}: {
+  orphans: number;
+  /** When the status the orphan count comes from was read. */
+  statusAt: number;
+  afterRun: () => void;
+}) {
   const { can, lock } = usePermissions();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [preview, setPreview] = useState<CleanupPreview | null>(null);
   const [forceOpen, setForceOpen] = useState(false);
+  // The read of the status in force when a cleanup reported success: its orphan count is
+  // what the cleanup has just cleared.
+  const [clearedOver, setClearedOver] = useState<number | null>(null);
   const shown = useShown();
+  const messageBox = useRef<HTMLDivElement>(null);
 
   const runPreview = async () => {
     if (busy) return;
@@ -405,6 +420,7 @@ function MaintenanceSection({ orphans, afterRun }: { orphans: number; afterRun: 
       if (!shown.current) return;
       setMessage(cleanupMessage(result, force));
       setPreview(null);
+      setClearedOver(result.success ? statusAt : null);
     } catch (error) {
       if (shown.current) setMessage(cleanupFailure(error, force));
     } finally {
@@ -417,6 +433,23 @@ function MaintenanceSection({ orphans, afterRun }: { orphans: number; afterRun: 
   };
 
   const cleanupLock = lock('irrigation:cleanup', busy);
+  // After a cleanup that worked, its result stands alone: until the status has been read again
+  // the count is the one just cleared, and a count of none leaves nothing to act on. Orphans
+  // that a later read still lists bring the summary and the buttons back.
+  const resultAlone = message !== null && !busy && (orphans === 0 || clearedOver === statusAt);
+
+  // The button that ran the cleanup has gone with the others, or sits in the confirmation on
+  // its way out: keep the keyboard in the card.
+  useEffect(() => {
+    if (!resultAlone) return;
+    const focused = document.activeElement;
+    const lost =
+      focused === null ||
+      focused === document.body ||
+      focused.closest('[aria-hidden="true"]') !== null;
+    if (lost) messageBox.current?.focus();
+  }, [resultAlone]);
+
   // Shown while there is something to clean, and after a cleanup until its answer has been read.
   if (orphans === 0 && message === null && !busy) return null;
   return (
@@ -424,35 +457,42 @@ function MaintenanceSection({ orphans, afterRun }: { orphans: number; afterRun: 
       <SectionHeader title={<span id="ov-maintenance">Maintenance</span>} />
       <div className="ctl-card ov-cleanup" aria-busy={busy || undefined}>
         <h3 className="ov-cleanup__title">Orphaned pot cleanup</h3>
-        <p className="ov-cleanup__text">{orphanedSummary(orphans)}</p>
-        <div className="ov-cleanup__actions">
-          <button
-            type="button"
-            className="irr-button"
-            disabled={busy}
-            onClick={() => void runPreview()}
-          >
-            Preview
-          </button>
-          <button
-            type="button"
-            className="irr-button irr-button--brand"
-            {...cleanupLock}
-            onClick={() => void runCleanup(false)}
-          >
-            Run cleanup
-          </button>
-          <button
-            type="button"
-            className="irr-button irr-button--danger-text"
-            {...cleanupLock}
-            onClick={() => setForceOpen(true)}
-          >
-            Force
-          </button>
-        </div>
+        {resultAlone ? null : <p className="ov-cleanup__text">{orphanedSummary(orphans)}</p>}
+        {resultAlone ? null : (
+          <div className="ov-cleanup__actions">
+            <button
+              type="button"
+              className="irr-button"
+              disabled={busy}
+              onClick={() => void runPreview()}
+            >
+              Preview
+            </button>
+            <button
+              type="button"
+              className="irr-button irr-button--brand"
+              {...cleanupLock}
+              onClick={() => void runCleanup(false)}
+            >
+              Run cleanup
+            </button>
+            <button
+              type="button"
+              className="irr-button irr-button--danger-text"
+              {...cleanupLock}
+              onClick={() => setForceOpen(true)}
+            >
+              Force
+            </button>
+          </div>
+        )}
         {message !== null ? (
-          <div className="ov-cleanup__message" role="status">
+          <div
+            ref={messageBox}
+            className={resultAlone ? 'ov-cleanup__message is-alone' : 'ov-cleanup__message'}
+            role="status"
+            tabIndex={-1}
+          >
             <p>{message}</p>
             {preview && preview.orphaned.length > 0 ? (
               <ul className="ov-cleanup__list">

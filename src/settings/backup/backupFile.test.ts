@@ -148,11 +148,28 @@ describe('reading a file', () => {
       valid({ version: 2 }),
       'This file uses format version 2; this app reads version 1.',
     ],
+    ['the version as text', valid({ version: '1' }), parseMessages.versionAsText],
+    ['the version as other text', valid({ version: 'v2' }), parseMessages.versionAsText],
     [
-      'the version as text',
-      valid({ version: '1' }),
-      'This file uses format version 1; this app reads version 1.',
+      'a version too long to repeat',
+      valid({ version: Array.from({ length: 1000 }, () => 1) }),
+      `This file uses format version [${'1,'.repeat(19)}…; this app reads version 1.`,
     ],
+    [
+      'valid JSON nested 5,000 deep',
+      `${'['.repeat(5000)}${']'.repeat(5000)}`,
+      parseMessages.tooDeep,
+    ],
+    [
+      'a file whose value nests 5,000 objects deep',
+      valid({ namespaces: { watchdog: { x: 1 } } }).replace(
+        '{"x":1}',
+        `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+      ),
+      parseMessages.tooDeep,
+    ],
+    // The depth check fails before the JSON check, on anything nested too deeply.
+    ['a cut-off file nested deeply', '['.repeat(40), parseMessages.tooDeep],
     [
       'no version',
       '{"format": "talveron-config", "namespaces": {}}',
@@ -174,6 +191,21 @@ describe('reading a file', () => {
     ],
   ])('refuses %s', (_, text, message) => {
     expect(parseBackup(text)).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['brackets inside texts', valid({ source: '[[[[[[[[[['.repeat(10) }), true],
+    ['an escaped quote before brackets', valid({ source: '\\"[[[[[[[[[['.repeat(10) }), true],
+    [
+      'schedules of objects in lists',
+      valid({ namespaces: { lights: { s: [{ a: [{}] }] } } }),
+      true,
+    ],
+    ['32 levels', `${'['.repeat(32)}${']'.repeat(32)}`, true],
+    ['33 levels', `${'['.repeat(33)}${']'.repeat(33)}`, false],
+  ])('counts nesting as JSON does: %s', (_, text, readable) => {
+    const result = parseBackup(text);
+    expect(result.ok || result.message !== parseMessages.tooDeep).toBe(readable);
   });
 
   it('keeps the members the format defines and drops the rest', () => {

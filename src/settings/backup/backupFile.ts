@@ -110,11 +110,44 @@ export type ParseResult = { ok: true; file: BackupFile } | { ok: false; message:
 
 export const parseMessages = {
   notJson: 'This file is not valid JSON.',
+  tooDeep: 'This file is too deeply nested to be a configuration backup.',
   notBackup: 'This is not a TALVERON configuration file.',
   version: (version: string) =>
     `This file uses format version ${version}; this app reads version ${BACKUP_VERSION}.`,
+  versionAsText: `This file gives its format version as text; the version must be the number ${BACKUP_VERSION}.`,
   noValues: 'The file has no configuration values.',
 } as const;
+
+/**
+ * How deep lists and objects may nest in a backup: the file, its sections, a key's value, a
+ * schedule item and what such an item holds come to five levels; the rest is headroom.
+ */
+export const MAX_NESTING = 32;
+
+/**
+ * Whether JSON text nests lists and objects deeper than `limit`, counted without parsing, so
+ * that a hostile file never makes the reader recurse. Brackets inside strings do not count.
+ */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c)
+        i += 1; // a backslash escapes the next character
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
 
 /** A JSON object (not a list), whichever prototype it has. */
 export function isPlainObject(value: unknown): value is { [name: string]: JsonValue } {
@@ -144,22 +177,27 @@ function own(record: { [name: string]: JsonValue }, name: string): JsonValue | u
   return Object.hasOwn(record, name) ? record[name] : undefined;
 }
 
+const VERSION_TEXT_LIMIT = 40;
+
 /** How the version message names a file's version. */
 function versionText(value: JsonValue | undefined): string {
   if (value === undefined) return 'none';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+  const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  // A list of thousands as the version is not worth repeating whole.
+  return text.length > VERSION_TEXT_LIMIT ? `${text.slice(0, VERSION_TEXT_LIMIT - 1)}…` : text;
 }
 
 const textOrNone = (value: JsonValue | undefined) =>
   typeof value === 'string' ? value : undefined;
 
 /**
- * Reads a backup file's text. The first failing test decides the message: not JSON, not a
- * configuration backup, another format version, no configuration values. Never throws.
+ * Reads a backup file's text. The first failing test decides the message: nested too deeply,
+ * not JSON, not a configuration backup, another format version, no configuration values.
+ * Never throws.
  */
 export function parseBackup(text: string): ParseResult {
+  // Valid JSON nested thousands deep would exhaust the reader's stack and read as "not JSON".
+  if (nestsDeeperThan(text, MAX_NESTING)) return { ok: false, message: parseMessages.tooDeep };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text, plainReviver);
@@ -170,6 +208,8 @@ export function parseBackup(text: string): ParseResult {
     return { ok: false, message: parseMessages.notBackup };
   }
   const version = own(parsed, 'version');
+  // "1" as text would read "version 1; this app reads version 1": say what is wrong instead.
+  if (typeof version === 'string') return { ok: false, message: parseMessages.versionAsText };
   if (version !== BACKUP_VERSION) {
     return { ok: false, message: parseMessages.version(versionText(version)) };
   }

@@ -4,6 +4,7 @@ import {
   buildBackupFile,
   countKeys,
   parseBackup,
+  parseMessages,
   serialiseBackup,
   type BackupFile,
 } from './backupFile';
@@ -63,6 +64,15 @@ describe('making a plan', () => {
       'generated schedule — recalculated by the controller, not imported',
     ],
     ['watchdog', 'lights_flower_on', '12', 'not text'],
+    ['watchdog', 'lights_flower_on', '"99:99"', 'not a time of day (00:00–23:59)'],
+    ['watchdog', 'lights_flower_off', '""', 'not a time of day (00:00–23:59)'],
+    ['watchdog', 'lights_veg_on', '"24:00"', 'not a time of day (00:00–23:59)'],
+    ['watchdog', 'lights_veg_on', '"6:00"', 'not a time of day (00:00–23:59)'],
+    ['watchdog', 'lights_veg_on', '" 06:00"', 'not a time of day (00:00–23:59)'],
+    ['vpd_control', 'fan_min_by_step', '[20, 30, 40, 50, 101]', 'S4 out of range (0–100)'],
+    ['vpd_control', 'fan_min_by_step', '[20, 30, 40, 50]', 'expected 5 values (S0–S4), found 4'],
+    ['vpd_control', 'thermo_mode', '"banana"', 'not a thermostat mode (schedule or vpd)'],
+    ['vpd_control', 'thermo_mode', '"VPD"', 'not a thermostat mode (schedule or vpd)'],
     ['irrigation', 'irrigation_disabled_t1', 'true', 'table on/off is not imported'],
     ['irrigation_t3', 'irrigation_disabled_t3', 'false', 'table on/off is not imported'],
     ['irrigation', 'irrigation_disabled_t9', 'true', 'table on/off is not imported'],
@@ -93,8 +103,16 @@ describe('making a plan', () => {
       'Baseline exhaust fan floor per step [s0..4] (%). VPD Prop v3 may exceed this proportionally',
     ],
     ['watchdog', 'lights_veg_on', '"05:30"', '06:00', '05:30', 'Lights ON time — VEG (HH:MM)'],
-    // Keys our schema does not define are taken as they are, unchecked.
+    [
+      'watchdog',
+      'lights_flower_off',
+      '"23:59"',
+      '00:00',
+      '23:59',
+      'Lights OFF time — FLOWER (HH:MM)',
+    ],
     ['vpd_control', 'thermo_mode', '"vpd"', 'schedule', 'vpd', 'thermo_mode'],
+    // Keys our schema does not define are taken as they are, within a sensible length.
     ['watchdog', 'custom_list', '[1, 2]', '[1,2]', [1, 2], 'custom_list'],
     ['watchdog', 'custom_list', '{"a": 999}', '[1,2]', { a: 999 }, 'custom_list'],
   ])('%s/%s = %s is a change', (ns, key, value, from, to, label) => {
@@ -169,6 +187,152 @@ describe('making a plan', () => {
       'not on this controller',
       'not on this controller',
     ]);
+  });
+});
+
+describe('hostile files', () => {
+  const list = (items: unknown[]) => JSON.stringify(items);
+  const long = 'x'.repeat(10 * 1024 * 1024);
+  // One row per kind of crafted file: what it carries, and why the import leaves it out.
+  it.each<[string, string, string, string]>([
+    [
+      'a fan floor of -1000000',
+      'vpd_control',
+      `{"fan_min_by_step": [-1000000, 30, 40, 50, 60]}`,
+      'S0 out of range (0–100)',
+    ],
+    [
+      'a fan floor of 1e308',
+      'vpd_control',
+      `{"fan_min_by_step": [20, 1e308, 40, 50, 60]}`,
+      'S1 out of range (0–100)',
+    ],
+    [
+      'a night dehumidifier target of -1',
+      'vpd_control',
+      `{"dehum_targets_night": [60, 55, 50, 45, -1]}`,
+      'S4 out of range (0–100)',
+    ],
+    [
+      'a list of 10,000 items',
+      'vpd_control',
+      `{"fan_min_by_step": ${list(Array.from({ length: 10_000 }, () => 50))}}`,
+      'expected 5 values (S0–S4), found 10000',
+    ],
+    [
+      'an empty list',
+      'vpd_control',
+      '{"dehum_targets_day": []}',
+      'expected 5 values (S0–S4), found 0',
+    ],
+    [
+      'a list of six',
+      'vpd_control',
+      '{"dehum_targets_day": [1, 2, 3, 4, 5, 6]}',
+      'expected 5 values (S0–S4), found 6',
+    ],
+    [
+      'lights on at 99:99',
+      'watchdog',
+      '{"lights_flower_on": "99:99"}',
+      'not a time of day (00:00–23:59)',
+    ],
+    [
+      'lights off at ""',
+      'watchdog',
+      '{"lights_flower_off": ""}',
+      'not a time of day (00:00–23:59)',
+    ],
+    [
+      'a time of 10 MB',
+      'watchdog',
+      `{"lights_veg_off": "${long}"}`,
+      'not a time of day (00:00–23:59)',
+    ],
+    [
+      'thermo_mode "banana"',
+      'vpd_control',
+      '{"thermo_mode": "banana"}',
+      'not a thermostat mode (schedule or vpd)',
+    ],
+    [
+      'thermo_mode as a list',
+      'vpd_control',
+      '{"thermo_mode": ["schedule"]}',
+      'not a thermostat mode (schedule or vpd)',
+    ],
+    [
+      'thermo_mode as an object',
+      'vpd_control',
+      '{"thermo_mode": {"mode": "vpd"}}',
+      'not a thermostat mode (schedule or vpd)',
+    ],
+    [
+      'thermo_mode as a number',
+      'vpd_control',
+      '{"thermo_mode": 1}',
+      'not a thermostat mode (schedule or vpd)',
+    ],
+    [
+      'thermo_mode as markup',
+      'vpd_control',
+      '{"thermo_mode": "<img src=x onerror=alert(1)>"}',
+      'not a thermostat mode (schedule or vpd)',
+    ],
+    [
+      'thermo_mode of 10 MB',
+      'vpd_control',
+      `{"thermo_mode": "${long}"}`,
+      'not a thermostat mode (schedule or vpd)',
+    ],
+    [
+      'thermo_mode with a lone surrogate',
+      'vpd_control',
+      '{"thermo_mode": "vpd\\ud800"}',
+      'not a thermostat mode (schedule or vpd)',
+    ],
+    [
+      'an unknown key of 10 MB',
+      'watchdog',
+      `{"custom_list": "${long}"}`,
+      'text too long (over 4096 characters)',
+    ],
+    [
+      'an unknown key as a long list',
+      'watchdog',
+      `{"custom_list": ${list(Array.from({ length: 2000 }, () => 1000))}}`,
+      'text too long (over 4096 characters)',
+    ],
+    [
+      'an unknown key with a lone surrogate',
+      'watchdog',
+      '{"custom_list": "ok\\udc00"}',
+      'not valid text (a broken character)',
+    ],
+  ])('%s is skipped', (_, ns, section, reason) => {
+    const plan = planOf(`{"${ns}": ${section}}`);
+    expect(plan.changes).toEqual([]);
+    expect(plan.skipped.map((skip) => `${skip.ns} ${skip.reason}`)).toEqual([`${ns} ${reason}`]);
+  });
+
+  it.each([
+    [
+      '"version": "1" as text',
+      '{"format":"talveron-config","version":"1","namespaces":{}}',
+      parseMessages.versionAsText,
+    ],
+    [
+      'JSON nested 5,000 deep',
+      `{"format":"talveron-config","version":1,"namespaces":{"watchdog":{"custom_list":${'['.repeat(5000)}${']'.repeat(5000)}}}}`,
+      parseMessages.tooDeep,
+    ],
+  ])('%s is refused with its own message', (_, text, message) => {
+    expect(parseBackup(text)).toEqual({ ok: false, message });
+  });
+
+  it('a thermostat mode given as a list never shows as a change from "schedule" to "schedule"', () => {
+    const plan = planOf('{"vpd_control": {"thermo_mode": ["schedule"], "vpd_setpoint": 1.2}}');
+    expect(plan.changes.map((change) => previewValue(change.to))).toEqual(['1.2']);
   });
 });
 

@@ -9,15 +9,14 @@
  */
 import { coerceValue } from '../../config/coerce';
 import { findDefinition, isTableDisabledKey } from '../../config/namespaces';
-import { rangeForKey } from '../../config/ranges';
 import {
   configNamespaces,
   isConfigNamespace,
-  type ConfigKeyDef,
   type ConfigNamespace,
   type JsonValue,
   type StoredEntry,
 } from '../../config/types';
+import { valueProblem, valueReasons } from '../../config/validate';
 import { isPlainObject, type BackupFile } from './backupFile';
 
 export interface PlanChange {
@@ -54,35 +53,8 @@ export const skipReasons = {
   notASection: 'not a set of keys',
   tableState: 'table on/off is not imported',
   notOnController: 'not on this controller',
-  notNumber: 'not a number',
-  outOfRange: (min: number, max: number) => `out of range (${min}–${max})`,
-  notBoolean: 'not true/false',
-  notNumberList: 'not a list of numbers',
-  schedule: 'generated schedule — recalculated by the controller, not imported',
-  notText: 'not text',
+  ...valueReasons,
 } as const;
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** Why a file's value cannot be imported for a key of our schema, or none when it can. */
-export function checkValue(def: ConfigKeyDef, value: JsonValue): string | null {
-  switch (def.type) {
-    case 'number': {
-      if (!isFiniteNumber(value)) return skipReasons.notNumber;
-      const { min, max } = rangeForKey(def.key);
-      return value < min || value > max ? skipReasons.outOfRange(min, max) : null;
-    }
-    case 'boolean':
-      return typeof value === 'boolean' ? null : skipReasons.notBoolean;
-    case 'array':
-      return Array.isArray(value) && value.every(isFiniteNumber) ? null : skipReasons.notNumberList;
-    case 'schedule':
-      return skipReasons.schedule;
-    case 'string':
-      return typeof value === 'string' ? null : skipReasons.notText;
-  }
-}
 
 /** JSON text for comparing values; NaN and nothing compare as null, as JSON would write them. */
 function jsonText(value: unknown): string {
@@ -132,8 +104,8 @@ export function makePlan(file: BackupFile, current: CurrentEntries): ImportPlan 
         plan.unchanged += 1;
         continue;
       }
-      // Keys our schema does not define are taken as they are.
-      const reason = def ? checkValue(def, value) : null;
+      // The same check as the key editor's: what it would not write, the import does not.
+      const reason = valueProblem(ns, key, value);
       if (reason !== null) {
         skip(ns, key, reason);
         continue;

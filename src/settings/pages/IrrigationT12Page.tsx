@@ -75,6 +75,7 @@ export default function IrrigationT12Page() {
               <PulseField
                 key={pulse.key}
                 value={record?.value ?? record?.default ?? null}
+                keyName={pulse.key}
                 label={pulse.label}
                 description={pulse.description}
                 icon={pulse.icon}

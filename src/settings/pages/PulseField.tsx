@@ -2,14 +2,18 @@ import type { LucideIcon } from 'lucide-react';
 import { useId, useState } from 'react';
 import { storedValueText } from '../../config/coerce';
 import { useConfig } from '../../config/ConfigProvider';
+import { rangeForKey } from '../../config/ranges';
 import type { JsonValue } from '../../config/types';
-import { parseDecimal } from '../../ui';
+import { numberTextProblem, parseDecimal } from '../../ui';
+import { rangeRule } from '../ExactValueField';
 import { LockToggle } from '../LockToggle';
 import { useSavedFlag } from '../useSavedFlag';
 
 export interface PulseFieldProps {
   /** The stored value, or the default while nothing is stored. */
   value: JsonValue;
+  /** The key it writes, whose range it keeps, as the key editor and the import do. */
+  keyName: string;
   label: string;
   description: string;
   icon: LucideIcon;
@@ -18,9 +22,17 @@ export interface PulseFieldProps {
 }
 
 /** A lockable number field that writes straight to the controller, without a pending change. */
-export function PulseField({ value, label, description, icon: Icon, onSave }: PulseFieldProps) {
+export function PulseField({
+  value,
+  keyName,
+  label,
+  description,
+  icon: Icon,
+  onSave,
+}: PulseFieldProps) {
   const { canWrite } = useConfig();
   const descriptionId = useId();
+  const problemId = useId();
   const stored = storedValueText(value);
   const [text, setText] = useState(stored);
   const [seen, setSeen] = useState(stored);
@@ -33,7 +45,10 @@ export function PulseField({ value, label, description, icon: Icon, onSave }: Pu
   }
 
   const number = parseDecimal(text);
-  const valid = Number.isFinite(number);
+  // What the controller holds already is shown as it is; only a typed text is judged.
+  const problem =
+    text === stored ? null : numberTextProblem(text, rangeRule(rangeForKey(keyName)), true);
+  const valid = Number.isFinite(number) && problem === null;
 
   const save = () => {
     if (!valid) return;
@@ -64,8 +79,8 @@ export function PulseField({ value, label, description, icon: Icon, onSave }: Pu
           inputMode="decimal"
           autoComplete="off"
           aria-label={label}
-          aria-describedby={descriptionId}
-          aria-invalid={!valid || undefined}
+          aria-describedby={problem === null ? descriptionId : `${descriptionId} ${problemId}`}
+          aria-invalid={(text !== stored && !valid) || undefined}
           readOnly={locked}
           value={text}
           onChange={(event) => setText(event.target.value)}
@@ -88,6 +103,11 @@ export function PulseField({ value, label, description, icon: Icon, onSave }: Pu
           )
         )}
       </div>
+      {problem !== null && (
+        <p id={problemId} className="set-problem">
+          {problem}
+        </p>
+      )}
     </div>
   );
 }

@@ -69,6 +69,23 @@ describe('Irrigation · Tables 1 + 2', () => {
     expect(field).toHaveValue('4');
   });
 
+  it.each([
+    ['Watering Secs', '601', 'Enter a whole number from 0 to 600'],
+    ['Delay Secs', '1801', 'Enter a whole number from 0 to 1800'],
+    ['Shots Count', '2.5', 'Enter a whole number from 0 to 100'],
+    ['Shots Count', '-1', 'Enter a whole number from 0 to 100'],
+  ])('a pulse field keeps its key’s range: %s refuses %s', async (label, typed, message) => {
+    renderPage(<IrrigationT12Page />);
+    await flush();
+    const field = screen.getByRole('textbox', { name: label });
+    const card = field.closest<HTMLElement>('.set-pulse')!;
+    fireEvent.click(within(card).getByRole('button', { name: 'Unlock control' }));
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription(expect.stringContaining(message));
+    expect(within(card).getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+
   it('the unused keys stand apart, under their caption', async () => {
     renderPage(<IrrigationT12Page />);
     await flush();
