@@ -3,8 +3,9 @@ import { useId } from 'react';
 import { navigate } from '../app/router';
 import type { ZoneSummaries } from '../status/types';
 import { AreaIcon } from './glyphs';
-import { areaSections, rowDescription, statusLineOf, type AreaRow } from './homeModel';
+import { areaSections, rowDescription, type AreaRow } from './homeModel';
 import { StatusDot } from './StatusDot';
+import { ZoneStatusText } from './ZoneStatusText';
 
 function Row({
   row,
@@ -35,7 +36,9 @@ function Row({
             {zone ? (
               <>
                 <StatusDot tone={zone.tone} />
-                <span className="home-row__status">{statusLineOf(zone)}</span>
+                <span className="home-row__status">
+                  <ZoneStatusText zone={zone} />
+                </span>
               </>
             ) : (
               rowDescription(row, pendingCount)
