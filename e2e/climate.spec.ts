@@ -256,14 +256,16 @@ test.describe('a controller that does not answer', () => {
     await expect(lights).toContainText(message);
   });
 
-  test('the flower room waits for readings with dashes', async ({ page }) => {
+  test('the flower room says it cannot be reached, with Retry, instead of waiting', async ({
+    page,
+  }) => {
     await openSignedIn(page, `${served.base()}#/climate`);
-    const room = region(page, 'Flower room');
-    await expect(room).toContainText('Waiting for readings');
-    await expect(room.getByText('—', { exact: true })).toHaveCount(3);
-    await expect(region(page, 'Events')).toContainText('No events in the last 24 hours.');
-    await expect(region(page, 'Last 24 hours')).toContainText(
-      'No climate events yet. They appear here as the system runs.',
-    );
+    const room = page.getByRole('alert').filter({ hasText: "Can't reach the flower room" });
+    await expect(room.getByRole('heading', { name: "Can't reach the flower room" })).toBeVisible();
+    await expect(room).toContainText(message);
+    await expect(room.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByText('Waiting for readings')).toHaveCount(0);
+    await expect(page.getByText('No events in the last 24 hours.')).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

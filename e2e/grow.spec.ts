@@ -383,7 +383,11 @@ test('before the first answer both screens say they are loading', async ({ page 
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.evaluate(() => (location.hash = '#/grow-lifecycle'));
-  await expect(page.getByRole('region', { name: 'No active grow' })).toContainText('Loading…');
+  const waiting = page.getByRole('region', { name: 'Active grows' });
+  await expect(waiting).toContainText('Loading…');
+  // Nothing is known yet: neither "No active grow" nor a start that could run a second grow.
+  await expect(waiting).not.toContainText('No active grow');
+  await expect(page.getByRole('button', { name: 'Start new grow' })).toHaveCount(0);
   await page.clock.resume();
   await expect(header(page, 'Blue Dream')).toBeVisible();
 
@@ -402,8 +406,12 @@ test.describe('a controller that does not answer', () => {
     const message = 'API Error: Service temporarily unavailable (503)';
     const base = served.base();
     await openSignedIn(page, `${base}#/grow-lifecycle`);
-    const empty = page.getByRole('region', { name: 'No active grow' });
-    await expect(empty).toContainText(message);
+    const failed = page.getByRole('region', { name: 'Active grows' });
+    await expect(failed.getByRole('alert')).toHaveText(message);
+    await expect(failed).toContainText("Can't load the grows");
+    await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByText('No active grow')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Start new grow' })).toHaveCount(0);
 
     await page.goto(`${base}#/strains`);
     const library = page.getByRole('region', { name: 'Strain library' });

@@ -232,7 +232,7 @@ test.describe('a controller that fails every request', () => {
 test.describe('a status without Table 4', () => {
   const served = useScenarioBuild('VITE_DEMO_SCENARIO', 'table4-missing');
 
-  test('the overview has no Table 4 card, and its screen waits in standby', async ({ page }) => {
+  test('the overview has no Table 4 card, and its screen guesses no state', async ({ page }) => {
     await openSignedIn(page, `${served.base()}#/overview`);
     await expect(page.getByRole('button', { name: 'Table 1: Watering' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Table 4:/ })).toHaveCount(0);
@@ -240,7 +240,11 @@ test.describe('a status without Table 4', () => {
       'T4-orphan-1',
     );
     await page.goto(`${served.base()}#/table4`);
-    await expect(page.getByRole('region', { name: 'Table 4' })).toContainText('Standby');
+    const state = page.getByRole('region', { name: 'Table 4' });
+    await expect(state).toContainText('No reading from Table 4 yet');
+    await expect(state).not.toContainText('Standby');
+    // On or off is not known: no switch to flip on a guess.
+    await expect(page.getByRole('button', { name: /^Table (On|Off)$/ })).toHaveCount(0);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   isAbort,
   LoadSlot,
   reportedCall,
+  withoutAsking,
   type LoadOutcome,
   type LoadPolicy,
 } from './loader';
@@ -114,6 +115,19 @@ describe('a cancelled load', () => {
     await done;
     expect(settle).not.toHaveBeenCalled();
     expect(connectionState.get().state).toBe(state);
+  });
+});
+
+describe('an answer given without asking the controller', () => {
+  it('settles the load but tells the connection nothing: a silent controller stays silent', async () => {
+    const slot = new LoadSlot('skip');
+    const settle = vi.fn();
+    await slot.run(() => withoutAsking<string[]>([]), settle);
+    expect(settle).toHaveBeenCalledWith({ status: 'done', value: [], at: 5_000 });
+    expect(connectionState.get()).toEqual({ state: 'connecting', lastSuccess: null });
+    // A real answer still counts.
+    await slot.run(() => Promise.resolve(['asked']), settle);
+    expect(connectionState.get()).toEqual({ state: 'live', lastSuccess: 5_000 });
   });
 });
 

@@ -66,6 +66,20 @@ export async function reportedCall<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+// Answers the app gave itself: a query with nothing to ask yields its empty value at once.
+const unasked = new WeakSet<Promise<unknown>>();
+
+/**
+ * A read's answer given without asking the controller (a query with nothing to
+ * ask, such as the templates of no strain). The controller said nothing, so the
+ * connection state hears nothing: a silent controller must not pass for live.
+ */
+export function withoutAsking<T>(value: T): Promise<T> {
+  const answer = Promise.resolve(value);
+  unasked.add(answer);
+  return answer;
+}
+
 /**
  * Holds at most one running load. Only the load still held when it ends is settled; one that
  * was cancelled (or replaced) changes nothing for its holder, though a late success is still
@@ -107,11 +121,12 @@ export class LoadSlot {
       // A reader that throws before it has a promise failed like any other read.
       pending = Promise.reject(error);
     }
+    const asked = !unasked.has(pending);
     return pending.then(
       (value) => {
         const at = Date.now();
         if (claim()) settle({ status: 'done', value, at });
-        recordRequestOutcome(true, at);
+        if (asked) recordRequestOutcome(true, at);
       },
       (error: unknown) => {
         const current = claim();

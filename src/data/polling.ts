@@ -208,7 +208,7 @@ export class PolledQuery<T> {
  * read on unmount. A named query is one line over a data-service read, e.g.
  *
  *   usePolledQuery((signal) => dataService.getLightsStatus(signal))
- *   usePolledQuery((signal) => (id == null ? Promise.resolve([]) : dataService.getStrainTemplates(id, signal)),
+ *   usePolledQuery((signal) => (id == null ? withoutAsking([]) : dataService.getStrainTemplates(id, signal)),
  *     { interval: LIBRARY_INTERVAL_MS, args: [id] })
  */
 export function usePolledQuery<T>(

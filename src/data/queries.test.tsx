@@ -168,7 +168,8 @@ describe.each<[string, (arg: unknown) => unknown, Operation, unknown, unknown]>(
     await advance(0);
     expect(read).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ data: empty, isLoading: false, error: null });
-    expect(connectionState.get().state).toBe('live');
+    // Nothing was asked, so nothing was answered: the connection is no more live than before.
+    expect(connectionState.get().state).toBe('connecting');
   });
 
   it('reads a new argument at once, never showing the old one’s data as its own', async () => {

@@ -8,6 +8,7 @@
  * argument's data as another's.
  */
 import { dataService } from './dataService';
+import { withoutAsking } from './loader';
 import { CLIMATE_EVENTS_HOURS, CLIMATE_EVENTS_LIMIT } from './operations';
 import {
   LIBRARY_INTERVAL_MS,
@@ -77,7 +78,7 @@ export function useActiveGrowsQuery(location?: string | null): PolledResult<Acti
 export function useGrowStatusQuery(location?: string | null): PolledResult<GrowStatus | null> {
   return usePolledQuery(
     (signal) =>
-      location == null ? Promise.resolve(null) : dataService.getGrowStatus(location, signal),
+      location == null ? withoutAsking(null) : dataService.getGrowStatus(location, signal),
     { ...live, args: [location ?? null] },
   );
 }
@@ -104,7 +105,7 @@ export function useStrainTemplatesQuery(strainId?: number | null): PolledResult<
   return usePolledQuery(
     (signal) =>
       strainId == null
-        ? Promise.resolve<StrainTemplate[]>([])
+        ? withoutAsking<StrainTemplate[]>([])
         : dataService.getStrainTemplates(strainId, signal),
     { ...library, args: [strainId ?? null] },
   );

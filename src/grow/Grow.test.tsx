@@ -191,4 +191,46 @@ describe('the lifecycle screen', () => {
     );
     expect(start).toHaveAttribute('data-role-locked');
   });
+
+  it('a list that failed to load says so with Retry, and offers no start', async () => {
+    serve([]);
+    const grows = answer('getActiveGrows', () =>
+      Promise.reject(new ApiError('server', 'Controller busy', '/mock', 503)),
+    );
+    const user = userEvent.setup();
+    render(<Grow />);
+    const failed = await screen.findByRole('region', { name: 'Active grows' });
+    expect(await within(failed).findByRole('alert')).toHaveTextContent('Controller busy');
+    expect(failed).toHaveTextContent("Can't load the grows");
+    expect(failed).not.toHaveTextContent('No active grow');
+    expect(screen.queryByRole('button', { name: 'Start new grow' })).not.toBeInTheDocument();
+
+    grows.mockImplementation(() => Promise.resolve(normaliseActiveGrows([vegGrow])));
+    await user.click(within(failed).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Gorilla Glue #4' })).toBeInTheDocument();
+  });
+
+  it('before the first answer it only says it is loading', () => {
+    answer('getActiveGrows', () => new Promise(() => {}));
+    answer('getGrowStatus', () => new Promise(() => {}));
+    answer('getStrains', () => new Promise(() => {}));
+    render(<Grow />);
+    expect(screen.getByRole('region', { name: 'Active grows' })).toHaveTextContent('Loading…');
+    expect(screen.queryByText('No active grow')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Start new grow' })).not.toBeInTheDocument();
+  });
+
+  it("says when the chosen grow's status cannot be read, with Retry", async () => {
+    serve([flowerGrow]);
+    const status = answer('getGrowStatus', () => Promise.reject(new Error('room sensor away')));
+    const user = userEvent.setup();
+    render(<Grow />);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent("Can't load this grow's status. room sensor away");
+    // The header still stands on the grow's own figures.
+    expect(screen.getByRole('heading', { name: 'Blue Dream' })).toBeInTheDocument();
+    status.mockImplementation(() => Promise.resolve(normaliseGrowStatus({ grow_run_id: 7 })));
+    await user.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  });
 });

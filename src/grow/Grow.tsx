@@ -84,13 +84,33 @@ export default function Grow() {
     }
   };
 
+  // Until the list has been read there is no knowing whether a grow is under
+  // way: no "No active grow", and no start that could run a second grow.
+  if (grows.data === null) {
+    const failed = grows.error !== null && !grows.isLoading;
+    return (
+      <div className="grow-screen">
+        <section aria-label="Active grows">
+          <div className="grow-card grow-empty">
+            <Sprout className="grow-empty__icon" size={48} aria-hidden="true" />
+            {failed ? (
+              <>
+                <h2 className="grow-empty__title">Can&apos;t load the grows</h2>
+                <p className="grow-empty__line" role="alert">
+                  {grows.error}
+                </p>
+                <RetryButton onRetry={grows.refreshAndWait} />
+              </>
+            ) : (
+              <p className="grow-empty__line">Loading…</p>
+            )}
+          </div>
+        </section>
+      </div>
+    );
+  }
+
   if (!grow) {
-    const line =
-      grows.data !== null
-        ? 'Start a grow to track its days, targets and harvest.'
-        : grows.error !== null
-          ? grows.error
-          : 'Loading…';
     return (
       <div className="grow-screen">
         <section aria-label="No active grow">
@@ -114,15 +134,9 @@ export default function Grow() {
               <h2 ref={emptyTitle} tabIndex={-1} className="grow-empty__title">
                 No active grow
               </h2>
-              <p
-                className="grow-empty__line"
-                role={grows.error && !grows.data ? 'alert' : undefined}
-              >
-                {line}
+              <p className="grow-empty__line">
+                Start a grow to track its days, targets and harvest.
               </p>
-              {grows.error !== null && grows.data === null && (
-                <RetryButton onRetry={grows.refreshAndWait} />
-              )}
               <button
                 ref={(button) => {
                   if (button && focusStart.current) {
@@ -144,7 +158,9 @@ export default function Grow() {
     );
   }
 
-  const list = grows.data ?? [];
+  const list = grows.data;
+  // The detail is left out when the room's status fails; the screen says why.
+  const statusFailed = status.data === null && status.error !== null && !status.isLoading;
   const tabbed = list.length > 1;
   const tabId = (id: number) => `${tabPrefix}-grow-${id}`;
 
@@ -169,6 +185,15 @@ export default function Grow() {
           onStep={(by) => void stepWeek(by)}
           stepLock={lock('grow:write')}
         />
+        {statusFailed ? (
+          <div className="grow-card grow-failed" role="alert">
+            <p>
+              <strong>Can&apos;t load this grow&apos;s status.</strong> {status.error} Its day
+              count, targets and harvest figures wait for it.
+            </p>
+            <RetryButton onRetry={status.refreshAndWait} />
+          </div>
+        ) : null}
         <GrowActions key={grow.id} grow={grow} refresh={grows.refresh} readAgain={readAgain} />
         <GrowTargets detail={detail} />
         <GrowFacts grow={grow} detail={detail} />

@@ -159,7 +159,7 @@ export function TemplateWeeks({
       ) : null}
       {loading ? (
         <LoadingIndicator label="Loading weeks" />
-      ) : weeks.length === 0 ? (
+      ) : error && onRetry ? null : weeks.length === 0 ? (
         <div className="grow-card strains-empty">
           <p>{texts.empty}</p>
           <p className="grow-muted">Add one here, or promote an active grow to a template.</p>
@@ -219,7 +219,24 @@ function WeekCard({
   );
 }
 
-export function StrainHistory({ entries }: { entries: readonly StrainHistoryEntry[] | null }) {
+export function StrainHistory({
+  entries,
+  error,
+  onRetry,
+}: {
+  entries: readonly StrainHistoryEntry[] | null;
+  /** The failed read's message. */
+  error?: string;
+  onRetry: () => Promise<unknown>;
+}) {
+  if (error !== undefined) {
+    return (
+      <div className="strains-failed">
+        <ErrorBox>Can&apos;t load the history of this strain. {error}</ErrorBox>
+        <RetryButton onRetry={onRetry} />
+      </div>
+    );
+  }
   if (entries === null) return <LoadingIndicator label="Loading history" />;
   if (entries.length === 0) {
     return (

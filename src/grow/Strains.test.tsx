@@ -36,6 +36,15 @@ async function openStrain(name: string) {
 }
 
 describe('the strain library', () => {
+  it('a library that failed to load gives no count and no "No strains added yet."', async () => {
+    answer('getStrains', () => Promise.reject(new Error('library away')));
+    render(<Strains />);
+    const list = screen.getByRole('region', { name: 'Strain library' });
+    expect(await within(list).findByRole('alert')).toHaveTextContent('library away');
+    expect(within(list).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(list).not.toHaveTextContent(/0 strains|No strains added yet/);
+  });
+
   it('says when there are no strains at all', async () => {
     answer('getStrains', []);
     render(<Strains />);
@@ -92,6 +101,15 @@ describe('the strain library', () => {
 });
 
 describe('template weeks', () => {
+  it('a failed load says so with Retry, and not that the strain has no weeks', async () => {
+    answer('getStrainTemplates', () => Promise.reject(new Error('templates away')));
+    const { detail, user } = await openStrain('Blue Dream');
+    await user.click(within(detail).getByRole('tab', { name: 'Veg' }));
+    expect(await within(detail).findByRole('alert')).toHaveTextContent('templates away');
+    expect(within(detail).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(detail).not.toHaveTextContent('No vegetative weeks yet.');
+  });
+
   it('keeps the week editor open with the message when a save fails', async () => {
     const save = answer('saveStrainTemplate', () => Promise.reject(new Error('')));
     const { user, detail } = await openStrain('Blue Dream');
@@ -148,12 +166,23 @@ describe('history', () => {
     expect(within(detail).getByRole('article')).toHaveTextContent('Week 3');
   });
 
-  it('reads a failed load as no history', async () => {
-    answer('getStrainHistory', () => Promise.reject(new Error('down')));
+  it('says a failed load with Retry instead of an empty history; the retry keeps the focus', async () => {
+    const read = answer('getStrainHistory', () => Promise.reject(new Error('down')));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { user, detail } = await openStrain('Blue Dream');
     await user.click(within(detail).getByRole('tab', { name: 'History' }));
-    expect(await within(detail).findByText('No grows of this strain yet.')).toBeInTheDocument();
+    expect(await within(detail).findByRole('alert')).toHaveTextContent(
+      "Can't load the history of this strain. down",
+    );
+    expect(detail).not.toHaveTextContent('No grows of this strain yet.');
+
+    read.mockImplementation(() =>
+      Promise.resolve(normaliseStrainHistory([{ id: 2, stage: 'veg', week: 3 }])),
+    );
+    const retry = within(detail).getByRole('button', { name: 'Retry' });
+    await user.click(retry);
+    expect(await within(detail).findByRole('article')).toHaveTextContent('Week 3');
+    expect(within(detail).queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 

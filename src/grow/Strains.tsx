@@ -100,6 +100,8 @@ export default function Strains() {
   const [history, setHistory] = useState<{
     strainId: number;
     entries: StrainHistoryEntry[] | null;
+    /** A failed read's message: no history is not the same as no grows. */
+    error?: string;
   } | null>(null);
   const historyRead = useRef(0);
 
@@ -139,17 +141,26 @@ export default function Strains() {
   });
   const find = (selector: string) => screenRoot.current?.querySelector<HTMLElement>(selector);
 
-  /** Reads the strain's history afresh; an answer for an earlier request is dropped. */
-  const loadHistory = (strainId: number) => {
+  /**
+   * Reads the strain's history afresh; an answer for an earlier request is
+   * dropped. A retry keeps the failure, and its Retry, on screen while it runs.
+   */
+  const loadHistory = (strainId: number, retry = false) => {
     const request = ++historyRead.current;
-    setHistory({ strainId, entries: null });
-    dataService.getStrainHistory(strainId).then(
+    if (!retry) setHistory({ strainId, entries: null });
+    return dataService.getStrainHistory(strainId).then(
       (entries) => {
         if (historyRead.current === request) setHistory({ strainId, entries });
       },
       (error: unknown) => {
         console.error('Failed to load strain history', error);
-        if (historyRead.current === request) setHistory({ strainId, entries: [] });
+        if (historyRead.current === request) {
+          setHistory({
+            strainId,
+            entries: null,
+            error: messageOf(error, 'The history could not be loaded.'),
+          });
+        }
       },
     );
   };
@@ -169,7 +180,7 @@ export default function Strains() {
   };
 
   const changeSection = (next: DetailSection) => {
-    if (next === 'history' && section !== 'history' && chosen) loadHistory(chosen.id);
+    if (next === 'history' && section !== 'history' && chosen) void loadHistory(chosen.id);
     setSection(next);
   };
 
@@ -302,7 +313,7 @@ export default function Strains() {
             </button>
           </div>
           <p className="strains-count grow-muted" aria-live="polite">
-            {strains.isLoading ? 'Loading…' : countLine(passing.length)}
+            {strains.isLoading ? 'Loading…' : loadFailed ? '' : countLine(passing.length)}
           </p>
           {loadFailed ? (
             <div className="strains-failed">
@@ -392,6 +403,8 @@ export default function Strains() {
                 ) : section === 'history' ? (
                   <StrainHistory
                     entries={history?.strainId === chosen.id ? history.entries : null}
+                    error={history?.strainId === chosen.id ? history.error : undefined}
+                    onRetry={() => loadHistory(chosen.id, true)}
                   />
                 ) : (
                   <TemplateWeeks

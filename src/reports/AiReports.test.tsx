@@ -77,6 +77,7 @@ it('a first read that fails says so, with a way to try again, instead of claimin
   expect(alert).toHaveTextContent('Could not load the AI reports');
   expect(alert).toHaveTextContent('Simulated controller error');
   expect(screen.queryByText('No AI reports yet')).toBeNull();
+  expect(screen.queryByText(/^0 reports$/)).toBeNull();
 
   await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('2 reports')).toBeInTheDocument();

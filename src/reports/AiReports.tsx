@@ -111,7 +111,8 @@ export function AiReports() {
 
       <div className="reports__count">
         <p className="reports__count-text" role="status">
-          {isLoading ? 'Loading…' : countLine(shown.length)}
+          {/* A list that could not be read has no count: "0 reports" would be a guess. */}
+          {isLoading ? 'Loading…' : loadFailed ? '' : countLine(shown.length)}
         </p>
         {action && (
           <button

@@ -51,7 +51,8 @@ describe('summarizeZones without records', () => {
     expect(zones.climate).toMatchObject({ name: 'Climate', target: 'climate' });
     expect(zones.fertigation.name).toBe('Reservoir');
     expect(zones.fertigation.target).toBeUndefined();
-    expect(summaryLines(zones)).toEqual(['No table irrigating']);
+    // Nothing has been read, so nothing is claimed about the tables.
+    expect(summaryLines(zones)).toEqual(['No reading from the tables yet']);
   });
 
   it('computes the other tables and the reservoir when one table is missing', () => {
@@ -90,12 +91,33 @@ describe('tables', () => {
       detail: 'irrigation guard',
     });
     expect(only(zones.table2)).toEqual(only(zones.table1));
+    // It keeps "Irrigating", and says beside it that the guard is raised.
     expect(only(zones.table3)).toEqual({
       status: 'Irrigating',
       tone: 'flow',
-      detail: 'P1 · valve T3-01',
+      detail: 'guard raised · P1 · valve T3-01',
     });
     expect(only(zones.table4)).toEqual({ status: 'Disabled', tone: 'off', detail: undefined });
+  });
+
+  it.each([
+    [
+      'a blocking key of milder severity',
+      { key: 'master_off', msg: 'Master off', severity: 'warn' },
+    ],
+    ['a fatal guard of any key', { key: 'pump_failure', msg: 'Pump', severity: 'fatal' }],
+  ])('%s blocks idle tables and marks irrigating ones', (_case, guard) => {
+    const zones = summarizeZones(
+      irrigation({ guards: [guard], table1: idleTable, table2: { active: true } }),
+      null,
+      null,
+    );
+    expect(zones.table1.status).toBe('Blocked');
+    expect(only(zones.table2)).toEqual({
+      status: 'Irrigating',
+      tone: 'flow',
+      detail: 'guard raised',
+    });
   });
 
   it('ignores guards that are not fatal', () => {
@@ -284,6 +306,13 @@ describe('reservoir', () => {
 });
 
 describe('summaryLines', () => {
+  it('claims no table idle before a table has reported, but counts once one has', () => {
+    const onlyTable3 = summarizeZones(irrigation({ table3: idleTable }), null, null);
+    expect(summaryLines(onlyTable3)[0]).toBe('No table irrigating');
+    const noTables = summarizeZones(irrigation({ global: { tankLevel: 50 } }), null, null);
+    expect(summaryLines(noTables)[0]).toBe('No reading from the tables yet');
+  });
+
   it('sums up tables, lights, VPD and zones needing attention', () => {
     const zones = summarizeZones(
       irrigation({

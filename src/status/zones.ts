@@ -36,6 +36,8 @@ export const RESERVOIR_CRITICAL = 10;
 export const RESERVOIR_LOW = 30;
 
 const NO_READING = 'No reading';
+/** Beside "Irrigating" while a guard that stops irrigation is raised. */
+export const GUARD_RAISED = 'guard raised';
 
 /** One candidate reading: dropped when its value is absent or empty. */
 export interface ReadingRow {
@@ -106,8 +108,27 @@ export function formatWaitTime(minutes: number): string {
   return `${m} min`;
 }
 
-export function hasFatalGuard(guards: readonly Guard[] | undefined): boolean {
-  return (guards ?? []).some((guard) => guard.severity === 'fatal');
+/** Guard keys that stop irrigation whatever severity the controller gives them. */
+export const BLOCKING_GUARD_KEYS: ReadonlySet<string> = new Set([
+  'master_off',
+  'tank_low',
+  'tank_missing',
+  'temp_low',
+  'temp_missing',
+]);
+
+/** A guard that stops irrigation: severity fatal, or a blocking key however mild its severity. */
+export function blocksIrrigation(guard: Pick<Guard, 'key' | 'severity'>): boolean {
+  return guard.severity === 'fatal' || BLOCKING_GUARD_KEYS.has(guard.key);
+}
+
+/** The raised guards that stop irrigation, in the controller's order. */
+export function blockingGuards(guards: readonly Guard[] | null | undefined): Guard[] {
+  return (guards ?? []).filter(blocksIrrigation);
+}
+
+export function hasFatalGuard(guards: readonly Guard[] | null | undefined): boolean {
+  return (guards ?? []).some(blocksIrrigation);
 }
 
 const upper = (text: string | null | undefined) => (text ? text.toUpperCase() : null);
@@ -130,14 +151,17 @@ function tableSummary(key: TableKey, irrigation: IrrigationStatus | null | undef
   ]);
 
   if (table.disabled) return summary(key, name, key, readings, 'Disabled', 'off');
+  const blocked = hasFatalGuard(irrigation?.guards);
   if (table.active) {
+    // Water still flows, but the operator must see that the controller may stop it.
     const detail = joinParts([
+      blocked && GUARD_RAISED,
       upper(table.phase),
       table.activeValve && `valve ${table.activeValve}`,
     ]);
     return summary(key, name, key, readings, 'Irrigating', 'flow', detail);
   }
-  if (hasFatalGuard(irrigation?.guards)) {
+  if (blocked) {
     return summary(key, name, key, readings, 'Blocked', 'alert', 'irrigation guard');
   }
   const next = table.nextFireMin;
@@ -278,12 +302,16 @@ export function zoneNoticeTarget(zone: ZoneSummary): NoticeTarget {
 
 export function summaryLines(zones: ZoneSummaries): string[] {
   const irrigating = tableZones.filter((id) => zones[id].tone === 'flow').length;
+  // Before any table has reported, "No table irrigating" would be a guess.
+  const unread = tableZones.every((id) => zones[id].tone === 'unknown');
   const lines = [
-    irrigating === 0
-      ? 'No table irrigating'
-      : irrigating === 1
-        ? '1 table irrigating'
-        : `${irrigating} tables irrigating`,
+    unread
+      ? 'No reading from the tables yet'
+      : irrigating === 0
+        ? 'No table irrigating'
+        : irrigating === 1
+          ? '1 table irrigating'
+          : `${irrigating} tables irrigating`,
   ];
   if (zones.lights.tone !== 'unknown') lines.push(`Lights ${zones.lights.status.toLowerCase()}`);
   const vpd = findReading(zones.climate, 'VPD');
@@ -296,12 +324,28 @@ export function summaryLines(zones: ZoneSummaries): string[] {
   return lines;
 }
 
-/** The current summaries for a screen, recomputed whenever one of the three live records changes. */
-export function useLiveZoneSummaries(): ZoneSummaries {
+export interface LiveGreenhouse {
+  zones: ZoneSummaries;
+  /** The raised guards that stop irrigation; empty before the first irrigation status. */
+  blocking: readonly Guard[];
+}
+
+/** The current summaries and blocking guards, recomputed whenever one of the three live records changes. */
+export function useLiveGreenhouse(): LiveGreenhouse {
   const irrigation = useIrrigationStatusQuery().data;
   const lights = useLightsStatusQuery().data;
   const climate = useClimateStatusQuery().data;
-  return useMemo(() => summarizeZones(irrigation, lights, climate), [irrigation, lights, climate]);
+  const zones = useMemo(
+    () => summarizeZones(irrigation, lights, climate),
+    [irrigation, lights, climate],
+  );
+  const blocking = useMemo(() => blockingGuards(irrigation?.guards), [irrigation]);
+  return useMemo(() => ({ zones, blocking }), [zones, blocking]);
+}
+
+/** The current summaries for a screen, recomputed whenever one of the three live records changes. */
+export function useLiveZoneSummaries(): ZoneSummaries {
+  return useLiveGreenhouse().zones;
 }
 
 /** Same as `useLiveZoneSummaries`; a hook, so call it only from components and hooks. */

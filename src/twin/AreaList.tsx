@@ -5,8 +5,9 @@ import type { ZoneSummaries } from '../status/types';
 import { zoneAlarm } from '../status/zones';
 import { AlarmMark } from '../ui';
 import { AreaIcon } from './glyphs';
-import { areaSections, rowDescription, statusLineOf, type AreaRow } from './homeModel';
+import { areaSections, rowDescription, type AreaRow } from './homeModel';
 import { StatusDot } from './StatusDot';
+import { ZoneStatusText } from './ZoneStatusText';
 
 function Row({
   row,
@@ -39,7 +40,9 @@ function Row({
             {zone ? (
               <>
                 <StatusDot tone={zone.tone} />
-                <span className="home-row__status">{statusLineOf(zone)}</span>
+                <span className="home-row__status">
+                  <ZoneStatusText zone={zone} />
+                </span>
               </>
             ) : (
               rowDescription(row, pendingCount)

@@ -1,5 +1,7 @@
 import { AnimatePresence } from 'motion/react';
 import { goBack, navigate, setGreenhouseView } from '../app/router';
+import type { Guard } from '../data/records';
+import { GuardBanner } from '../screens/irrigation/GuardBanner';
 import { StatTile } from '../ui';
 import type { ZoneId, ZoneSummaries } from '../status/types';
 import { summaryLines } from '../status/zones';
@@ -12,11 +14,14 @@ import { ViewpointTabs } from './ViewpointTabs';
 /** The wall display's home: the twin in a large panel beside the summary, tiles and areas. */
 export function DisplayHome({
   zones,
+  guards,
   zone,
   view,
   pendingCount,
 }: {
   zones: ZoneSummaries;
+  /** Raised guards that stop irrigation. */
+  guards: readonly Guard[];
   zone: ZoneId | undefined;
   view: string | undefined;
   pendingCount: number;
@@ -40,12 +45,14 @@ export function DisplayHome({
         )}
       </section>
       <div className="home-display__column">
+        <GuardBanner guards={guards} className="home-guard" />
         <p className="home-summary">{summaryLines(zones).join(' · ')}</p>
         <AnimatePresence mode="wait">
           {open && (
             <HomeZoneCard
               key={`card-${open.zone}`}
               zone={open}
+              guards={guards}
               onClose={() => goBack('#/greenhouse')}
             />
           )}

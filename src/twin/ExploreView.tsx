@@ -2,6 +2,7 @@ import { ChevronLeft, Image as ImageIcon } from 'lucide-react';
 import { AnimatePresence, m } from 'motion/react';
 import { useRef, useState } from 'react';
 import { goBack, navigate, setGreenhouseView } from '../app/router';
+import type { Guard } from '../data/records';
 import type { ZoneId, ZoneSummaries } from '../status/types';
 import { summaryLines } from '../status/zones';
 import { toastClearanceRef } from '../ui';
@@ -17,10 +18,13 @@ const HOME = '#/greenhouse';
 /** The phone's full-screen twin: top bar, summary, viewpoints, and a zone card or the areas strip. */
 export function ExploreView({
   zones,
+  guards,
   zone,
   view,
 }: {
   zones: ZoneSummaries;
+  /** Raised guards that stop irrigation; a table's or the reservoir's card names them. */
+  guards: readonly Guard[];
   zone: ZoneId | undefined;
   view: string | undefined;
 }) {
@@ -78,7 +82,12 @@ export function ExploreView({
       <div className="home-explore__bottom">
         <AnimatePresence mode="wait">
           {open ? (
-            <HomeZoneCard key={`card-${open.zone}`} zone={open} onClose={() => goBack(EXPLORE)} />
+            <HomeZoneCard
+              key={`card-${open.zone}`}
+              zone={open}
+              guards={guards}
+              onClose={() => goBack(EXPLORE)}
+            />
           ) : (
             <m.div
               key="strip"

@@ -80,7 +80,8 @@ describe('phone home', () => {
   it('sums up the greenhouse: title, irrigation line and tank', async () => {
     const { container } = await openAt('#/greenhouse');
     expect(screen.getByRole('heading', { level: 1, name: 'Greenhouse' })).toBeInTheDocument();
-    expect(screen.getByText('No table irrigating')).toBeInTheDocument();
+    // Nothing read yet: no claim that no table irrigates.
+    expect(screen.getByText('No reading from the tables yet')).toBeInTheDocument();
     expect(container.querySelector('.home-tank')).toHaveTextContent(/^No reading reservoir$/);
     // The phone home shows no twin: nothing 3D is made for it.
     expect(FakeScene.made).toHaveLength(0);
@@ -293,6 +294,55 @@ describe('explore view', () => {
     fireEvent.click(button);
     expect(scene.takeFlights()).toEqual(['overview!']);
     expect(screen.queryByRole('button', { name: 'Photo view' })).toBeNull();
+  });
+});
+
+describe('a raised guard that stops irrigation', () => {
+  const message = 'Reservoir under the critical level: irrigation paused.';
+  function guarded() {
+    greenhouseRecords();
+    live.irrigation = normaliseIrrigationStatus({
+      guards: [
+        { key: 'tank_critical', msg: message, severity: 'fatal' },
+        { key: 'note', msg: 'Informational only', severity: 'info' },
+      ],
+      table1: { active: true, phase: 'p1', active_valve: 'T1-01' },
+      table2: { next_fire_min: 5 },
+      global: { tank_level: 8.5 },
+    });
+  }
+
+  it.each(['app', 'display'] as const)(
+    'is named at the top of the %s home, and beside an irrigating table',
+    async (mode) => {
+      live.mode = mode;
+      guarded();
+      const { container } = await openAt('#/greenhouse');
+      const banner = screen.getByRole('alert');
+      expect(banner).toHaveTextContent(`Irrigation guard raised${message}`);
+      expect(banner).not.toHaveTextContent('Informational');
+      const top = mode === 'app' ? '.home-phone' : '.home-display__column';
+      expect(container.querySelector(top)?.firstElementChild).toBe(banner);
+      expect(screen.getByRole('button', { name: /^Table 1 / })).toHaveTextContent(
+        'Irrigating · guard raised · P1 · valve T1-01',
+      );
+      expect(screen.getByRole('button', { name: /^Table 2 / })).toHaveTextContent(
+        'Blocked · irrigation guard',
+      );
+    },
+  );
+
+  it.each([
+    ['table2', true],
+    ['fertigation', true],
+    ['lights', false],
+  ])('the card of %s names it: %s', async (zone, named) => {
+    guarded();
+    await openAt(`#/greenhouse/${zone}`);
+    const card = screen.getByRole('dialog');
+    expect(within(card).queryByRole('alert')?.textContent ?? null).toBe(
+      named ? `Irrigation guard raised${message}` : null,
+    );
   });
 });
 

@@ -2,7 +2,7 @@ import { domAnimation, LazyMotion, MotionConfig } from 'motion/react';
 import { useDisplayMode } from '../app/displayMode';
 import { useSubRoute, useViewSubRoute, useZoneSubRoute } from '../app/router';
 import { useConfig } from '../config/ConfigProvider';
-import { useLiveZoneSummaries } from '../status/zones';
+import { useLiveGreenhouse } from '../status/zones';
 import { DisplayHome } from './DisplayHome';
 import { ExploreView } from './ExploreView';
 import { PhoneHome } from './PhoneHome';
@@ -17,14 +17,23 @@ export function HomeScreen() {
   const sub = useSubRoute();
   const zone = useZoneSubRoute();
   const view = useViewSubRoute();
-  const zones = useLiveZoneSummaries();
+  const { zones, blocking } = useLiveGreenhouse();
   const { pendingCount } = useConfig();
 
   let form;
   if (mode === 'display')
-    form = <DisplayHome zones={zones} zone={zone} view={view} pendingCount={pendingCount} />;
-  else if (sub !== undefined) form = <ExploreView zones={zones} zone={zone} view={view} />;
-  else form = <PhoneHome zones={zones} pendingCount={pendingCount} />;
+    form = (
+      <DisplayHome
+        zones={zones}
+        guards={blocking}
+        zone={zone}
+        view={view}
+        pendingCount={pendingCount}
+      />
+    );
+  else if (sub !== undefined)
+    form = <ExploreView zones={zones} guards={blocking} zone={zone} view={view} />;
+  else form = <PhoneHome zones={zones} guards={blocking} pendingCount={pendingCount} />;
 
   return (
     <MotionConfig reducedMotion="user">

@@ -2,6 +2,8 @@ import { Box, Droplets, Lightbulb, Thermometer } from 'lucide-react';
 import { navigate } from '../app/router';
 import { frontViewSrcSet, SHOT_SIZE } from '../app/shots';
 import { RoundActionButton } from '../ui';
+import type { Guard } from '../data/records';
+import { GuardBanner } from '../screens/irrigation/GuardBanner';
 import type { ZoneSummaries } from '../status/types';
 import { summaryLines } from '../status/zones';
 import { AreaList } from './AreaList';
@@ -10,11 +12,21 @@ import { usePageDark } from './pageTheme';
 import { TankGauge } from './TankGauge';
 
 /** The phone's first screen: the greenhouse at a glance and the way into every area. */
-export function PhoneHome({ zones, pendingCount }: { zones: ZoneSummaries; pendingCount: number }) {
+export function PhoneHome({
+  zones,
+  guards,
+  pendingCount,
+}: {
+  zones: ZoneSummaries;
+  /** Raised guards that stop irrigation. */
+  guards: readonly Guard[];
+  pendingCount: number;
+}) {
   const dark = usePageDark();
   const explore = () => navigate('greenhouse', 'explore');
   return (
     <div className="home-phone">
+      <GuardBanner guards={guards} className="home-guard" />
       <header className="home-phone__head">
         <h1 className="home-phone__title">Greenhouse</h1>
         <p className="home-summary">{summaryLines(zones)[0]}</p>

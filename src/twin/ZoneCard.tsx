@@ -1,12 +1,17 @@
 import { X } from 'lucide-react';
 import { m } from 'motion/react';
 import { useEffect, useId, useRef } from 'react';
+import type { Guard } from '../data/records';
+import { GuardBanner } from '../screens/irrigation/GuardBanner';
 import type { ZoneSummary } from '../status/types';
 import { openLabelOf } from './homeModel';
 import { StatusDot } from './StatusDot';
+import { ZoneStatusText } from './ZoneStatusText';
 
 export interface ZoneCardProps {
   zone: ZoneSummary;
+  /** Raised guards that stop irrigation in this zone, named at the top. */
+  guards?: readonly Guard[];
   onOpen: () => void;
   /** Opens the zone's settings page; a zone without one gets no Settings button. */
   onSettings?: () => void;
@@ -16,7 +21,7 @@ export interface ZoneCardProps {
 const houseCurve = [0.16, 1, 0.3, 1] as const;
 
 /** One zone's status, readings and ways on, beside the twin. */
-export function ZoneCard({ zone, onOpen, onSettings, onClose }: ZoneCardProps) {
+export function ZoneCard({ zone, guards = [], onOpen, onSettings, onClose }: ZoneCardProps) {
   const titleId = useId();
   const card = useRef<HTMLDivElement>(null);
 
@@ -48,8 +53,7 @@ export function ZoneCard({ zone, onOpen, onSettings, onClose }: ZoneCardProps) {
           <p className="home-card__status">
             <StatusDot tone={zone.tone} />
             <span className="home-card__status-text">
-              {zone.status}
-              {zone.detail ? ` · ${zone.detail}` : null}
+              <ZoneStatusText zone={zone} />
             </span>
           </p>
         </div>
@@ -62,6 +66,7 @@ export function ZoneCard({ zone, onOpen, onSettings, onClose }: ZoneCardProps) {
           <X size={20} aria-hidden="true" />
         </button>
       </div>
+      <GuardBanner guards={guards} className="home-guard" />
       {zone.readings.length > 0 ? (
         <dl className="home-card__readings">
           {zone.readings.map((reading) => (

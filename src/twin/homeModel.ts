@@ -4,6 +4,7 @@
  * level and the value tiles. No React here, so the rules are tested on their own.
  */
 import type { RouteId } from '../app/router';
+import type { Guard } from '../data/records';
 import { zoneIds, type ZoneId, type ZoneSummaries, type ZoneSummary } from '../status/types';
 import { findReading, zoneAlarm } from '../status/zones';
 import type { Alarm } from '../ui';
@@ -56,6 +57,13 @@ export function zoneSettingsPage(zone: ZoneId): string | undefined {
   return Object.prototype.hasOwnProperty.call(zoneSettingsPages, zone)
     ? zoneSettingsPages[zone]
     : undefined;
+}
+
+const irrigationZones: readonly ZoneId[] = ['table1', 'table2', 'table3', 'table4', 'fertigation'];
+
+/** The guards a zone's card names: the irrigation zones' (tables and reservoir) only. */
+export function guardsOfZone(zone: ZoneId, guards: readonly Guard[]): readonly Guard[] {
+  return irrigationZones.includes(zone) ? guards : [];
 }
 
 /** The primary button of a zone card: the zone's own screen, or system health. */

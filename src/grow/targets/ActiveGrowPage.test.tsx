@@ -84,11 +84,12 @@ describe('the grow', () => {
     expect(screen.getByText('No active grow in the grow room')).toBeInTheDocument();
   });
 
-  it('a failed load shows the empty view, with the reason and a way to try again', async () => {
+  it('a failed load says so, with the reason and a way to try again, not that no grow is under way', async () => {
     resetApiClientForTests({ scenario: 'api-error' });
     renderPage();
     await flush();
-    expect(screen.getByText('No active grow in the flower room')).toBeInTheDocument();
+    expect(screen.getByText("Can't load the grow of the flower room")).toBeInTheDocument();
+    expect(screen.queryByText(/No active grow/)).not.toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Simulated API failure (scenario: api-error)',
     );

@@ -388,18 +388,24 @@ export default function ActiveGrowPage() {
         <p>Loading the grow…</p>
       </div>
     );
+  } else if (!grow && loader.error) {
+    // A load that failed says nothing of whether a grow is under way.
+    body = (
+      <div className="ctl-card tgt-state">
+        <Sprout size={28} aria-hidden="true" focusable="false" />
+        <p className="tgt-state__title">Can&apos;t load the grow of the {roomNames[room]}</p>
+        <div className="tgt-state__error" role="alert">
+          <p>{loader.error}</p>
+          <RetryButton onRetry={loader.retry} />
+        </div>
+      </div>
+    );
   } else if (!grow) {
     body = (
       <div className="ctl-card tgt-state">
         <Sprout size={28} aria-hidden="true" focusable="false" />
         <p className="tgt-state__title">No active grow in the {roomNames[room]}</p>
         <p>Pick the other room, or start a grow to see and edit its weekly targets.</p>
-        {loader.error && (
-          <div className="tgt-state__error" role="alert">
-            <p>{loader.error}</p>
-            <RetryButton onRetry={loader.retry} />
-          </div>
-        )}
       </div>
     );
   } else {

@@ -59,12 +59,40 @@ describe('the flower-room screen', () => {
     expect(room).toHaveTextContent('Waiting for readings');
     expect(within(room).getAllByText('—')).toHaveLength(3);
     expect(region('VPD controller')).toHaveTextContent('Reading —s old');
-    expect(region('Last 24 hours')).toHaveTextContent(
-      'No climate events yet. They appear here as the system runs.',
-    );
-    expect(region('Events')).toHaveTextContent('0 events');
-    expect(region('Events')).toHaveTextContent('No events in the last 24 hours.');
+    // Nothing read yet is not "no events".
+    expect(region('Last 24 hours')).toHaveTextContent('Loading the climate events…');
+    expect(region('Events')).toHaveTextContent('Loading the climate events…');
+    expect(region('Events')).not.toHaveTextContent(/0 events|No events/);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('says the room cannot be reached when the first status read fails, with Retry', async () => {
+    service.getClimateStatus.mockRejectedValue(new Error('controller away'));
+    service.getClimateEvents.mockReturnValue(new Promise(() => {}));
+    render(<Climate />);
+    const failure = await screen.findByRole('alert');
+    expect(within(failure).getByRole('heading')).toHaveTextContent("Can't reach the flower room");
+    expect(failure).toHaveTextContent('controller away');
+    expect(within(failure).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('Waiting for readings')).not.toBeInTheDocument();
+  });
+
+  it('says the events could not be loaded, with Retry, instead of an empty day', async () => {
+    service.getClimateStatus.mockResolvedValue(status);
+    service.getClimateEvents.mockRejectedValue(new Error('events away'));
+    render(<Climate />);
+    const failure = await within(region('Events')).findByRole('alert');
+    expect(failure).toHaveTextContent("Can't load the climate events. events away");
+    expect(region('Events')).not.toHaveTextContent(/0 events|No events/);
+    expect(region('Last 24 hours')).toHaveTextContent(
+      'No chart: the climate events could not be loaded.',
+    );
+    service.getClimateEvents.mockResolvedValue(events(0));
+    act(() => within(failure).getByRole('button', { name: 'Retry' }).click());
+    expect(
+      await within(region('Events')).findByText('No events in the last 24 hours.'),
+    ).toBeInTheDocument();
+    expect(region('Events')).toHaveTextContent('0 events');
   });
 
   it('shows the room, counts every event and lists twenty', { timeout: 15_000 }, async () => {

@@ -1,8 +1,18 @@
+import { TriangleAlert } from 'lucide-react';
 import { useClimateEventsQuery, useClimateStatusQuery } from '../../data/queries';
 import type { ClimateEvent } from '../../data/records';
-import { BigMetric } from '../../ui';
+import { BigMetric, RetryButton } from '../../ui';
 import { ageText } from '../monitoring/format';
-import { Dot, Facts, Section, SettingsButton, Tiles, TimedRow, Toned } from '../monitoring/parts';
+import {
+  Dot,
+  Facts,
+  ScreenError,
+  Section,
+  SettingsButton,
+  Tiles,
+  TimedRow,
+  Toned,
+} from '../monitoring/parts';
 import { toneAlarm } from '../monitoring/tones';
 import { LazyPart } from '../irrigation/LazyPart';
 import {
@@ -26,10 +36,29 @@ const loadChart = () => import('./ClimateChart');
  * The flower room: how the VPD step controller holds it, the thermostat, the
  * last 24 hours and the recent climate events. Drawn at once; every value
  * reads "—" until its reading arrives, and a failed poll keeps the last data.
+ * A first read that fails says so: dashes and "Waiting for readings" would
+ * pass for a controller that is merely slow.
  */
 export default function Climate() {
-  const status = useClimateStatusQuery().data;
-  const rows = useClimateEventsQuery().data?.rows ?? [];
+  const statusQuery = useClimateStatusQuery();
+  const events = useClimateEventsQuery();
+
+  if (statusQuery.data === null && statusQuery.error !== null && !statusQuery.isLoading) {
+    return (
+      <ScreenError
+        icon={<TriangleAlert size={40} />}
+        title="Can't reach the flower room"
+        message={statusQuery.error}
+        onRetry={() => Promise.all([statusQuery.refreshAndWait(), events.refreshAndWait()])}
+      />
+    );
+  }
+
+  const status = statusQuery.data;
+  const rows = events.data?.rows ?? [];
+  // Until the events have been read, an empty list would claim that nothing happened.
+  const eventsFailed = events.data === null && events.error !== null && !events.isLoading;
+  const eventsUnread = events.data === null;
   const state = roomState(vpdDeviation(status));
   const metrics = roomMetrics(status);
 
@@ -67,7 +96,13 @@ export default function Climate() {
       </Section>
 
       <Section title="Last 24 hours" aside={<Legend />}>
-        {rows.length === 0 ? (
+        {eventsUnread ? (
+          <p className="ctl-card mon-empty">
+            {eventsFailed
+              ? 'No chart: the climate events could not be loaded.'
+              : 'Loading the climate events…'}
+          </p>
+        ) : rows.length === 0 ? (
           <p className="ctl-card mon-empty">
             No climate events yet. They appear here as the system runs.
           </p>
@@ -80,8 +115,19 @@ export default function Climate() {
         )}
       </Section>
 
-      <Section title="Events" aside={eventsCount(rows)}>
-        <EventList rows={rows} />
+      <Section title="Events" aside={eventsUnread ? undefined : eventsCount(rows)}>
+        {eventsFailed ? (
+          <div className="ctl-card mon-failed" role="alert">
+            <p>
+              <strong>Can&apos;t load the climate events.</strong> {events.error}
+            </p>
+            <RetryButton className="mon-button" onRetry={events.refreshAndWait} />
+          </div>
+        ) : eventsUnread ? (
+          <p className="ctl-card mon-empty">Loading the climate events…</p>
+        ) : (
+          <EventList rows={rows} />
+        )}
       </Section>
     </div>
   );

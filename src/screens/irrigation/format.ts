@@ -41,3 +41,8 @@ export function clockOfSeconds(seconds: number | null | undefined): string {
 export function count(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
+
+/** A guard's line: its message, else its key, with the first letter in capitals. */
+export function guardText(guard: { key: string; msg: string }): string {
+  return capitalise(guard.msg || guard.key || 'Unknown guard condition');
+}

@@ -90,12 +90,38 @@ describe('the system health screen', { timeout: 15_000 }, () => {
     ).toBeInTheDocument();
   });
 
-  it('keeps the queue columns, with zero counts, when the queue fails', async () => {
+  it('says so with Retry when the queue fails, instead of claiming an empty queue', async () => {
     service.getIrrigationQueue.mockRejectedValue(new Error('timeout'));
+    const user = userEvent.setup();
     render(<Overview />);
-    expect(await screen.findByText('No pending irrigations')).toBeInTheDocument();
-    expect(screen.getByText('No scheduled irrigations')).toBeInTheDocument();
-    expect(screen.getByText('No irrigation in the last 3h')).toBeInTheDocument();
+    const queue = await screen.findByRole('region', { name: 'Irrigation queue' });
+    const failure = await within(queue).findByRole('alert');
+    expect(failure).toHaveTextContent("Can't load the irrigation queue. timeout");
+    expect(queue).not.toHaveTextContent('No pending irrigations');
+    service.getIrrigationQueue.mockResolvedValue(normaliseIrrigationQueue({}));
+    await user.click(within(queue).getByRole('button', { name: 'Retry' }));
+    expect(await within(queue).findByText('No pending irrigations')).toBeInTheDocument();
+    expect(within(queue).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('puts a raised guard that stops irrigation at the top, in words', async () => {
+    service.getIrrigationStatus.mockResolvedValue(
+      normaliseIrrigationStatus({
+        guards: [
+          { key: 'tank_critical', msg: 'Reservoir under the critical level.', severity: 'fatal' },
+          { key: 'tank_stale', msg: 'Tank reading stale', severity: 'warn' },
+        ],
+        table1: { active: true },
+        table2: {},
+      }),
+    );
+    const { container } = render(<Overview />);
+    const banner = await screen.findByRole('alert');
+    expect(banner).toHaveTextContent('Irrigation guard raisedReservoir under the critical level.');
+    expect(banner).not.toHaveTextContent('stale');
+    expect(container.querySelector('.ov-page')?.firstElementChild).toBe(banner);
+    expect(screen.getByRole('button', { name: 'Table 1: Watering, guard raised' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Table 2: Blocked' })).toBeVisible();
   });
 
   it('cleans up from preview to the result, then reads the status and queue again', async () => {

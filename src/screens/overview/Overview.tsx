@@ -17,7 +17,9 @@ import {
   SectionHeader,
   StatTile,
 } from '../../ui';
+import { blockingGuards } from '../../status/zones';
 import { tableNameText } from '../irrigation/format';
+import { GuardBanner } from '../irrigation/GuardBanner';
 import { LazyPart } from '../irrigation/LazyPart';
 import { useShown } from '../irrigation/useShown';
 import { toneAlarm, toneColor } from '../irrigation/tones';
@@ -82,7 +84,18 @@ export default function Overview() {
   const tables = <TablesSection cards={tableCards(data, statusAt)} />;
   const orphaned = <OrphanedSection status={data} />;
   const queueSection = (
-    <QueueSection columns={queueColumns(queue.data, queueAt)} onRefresh={queue.refresh} />
+    <QueueSection
+      columns={queueColumns(queue.data, queueAt)}
+      onRefresh={queue.refresh}
+      failure={
+        queue.data === null && queue.error !== null && !queue.isLoading
+          ? { message: queue.error, retry: queue.refreshAndWait }
+          : null
+      }
+    />
+  );
+  const guardBanner = (
+    <GuardBanner guards={blockingGuards(data.guards)} className="ov-guard-banner" />
   );
   const maintenance = (
     <MaintenanceSection orphans={data.orphaned.length} statusAt={statusAt} afterRun={refreshBoth} />
@@ -91,6 +104,7 @@ export default function Overview() {
   if (!display) {
     return (
       <div className="irr-page ov-page">
+        {guardBanner}
         {health}
         {guards}
         {nutrient}
@@ -105,6 +119,7 @@ export default function Overview() {
   const charts = moistureTables(data);
   return (
     <div className="irr-page ov-page is-display">
+      {guardBanner}
       <div className="ov-column">
         {health}
         {guards}
@@ -237,7 +252,7 @@ function TableCardView({ card }: { card: TableCard }) {
     <button
       type="button"
       className={card.disabled ? 'ctl-card ov-card is-disabled' : 'ctl-card ov-card'}
-      aria-label={`${card.title}: ${card.state.word}`}
+      aria-label={`${card.title}: ${card.state.word}${card.state.guardRaised ? ', guard raised' : ''}`}
       onClick={() => navigate(card.key)}
     >
       <span className="ov-card__head">
@@ -245,6 +260,7 @@ function TableCardView({ card }: { card: TableCard }) {
         <span className="ov-card__state" style={{ color: toneColor(card.state.tone) }}>
           <Dot tone={card.state.tone} pulse={card.state.pulse} />
           {card.state.word}
+          {card.state.guardRaised ? <span className="irr-guard-mark"> · guard raised</span> : null}
         </span>
       </span>
       <span className="ov-card__description">{card.description}</span>
@@ -324,7 +340,16 @@ function OrphanedSection({ status }: { status: IrrigationStatus }) {
   );
 }
 
-function QueueSection({ columns, onRefresh }: { columns: QueueColumn[]; onRefresh: () => void }) {
+function QueueSection({
+  columns,
+  onRefresh,
+  failure,
+}: {
+  columns: QueueColumn[];
+  onRefresh: () => void;
+  /** A first read that failed: empty columns would claim an empty queue. */
+  failure: { message: string; retry: () => Promise<unknown> } | null;
+}) {
   return (
     <section className="ov-block" aria-labelledby="ov-queue">
       <SectionHeader
@@ -336,37 +361,46 @@ function QueueSection({ columns, onRefresh }: { columns: QueueColumn[]; onRefres
           </button>
         }
       />
-      <div className="ov-queue">
-        {columns.map((column) => (
-          <div key={column.title} className="ctl-card ov-queue__column">
-            <div className="ov-queue__head">
-              <Dot tone={column.dot} />
-              <h3 className="ov-queue__title">
-                {column.title}
-                {column.orphaned ? (
-                  <span className="irr-danger-text"> {column.orphaned}</span>
-                ) : null}
-              </h3>
+      {failure ? (
+        <div className="ctl-card ov-queue-failed" role="alert">
+          <p>
+            <strong>Can&apos;t load the irrigation queue.</strong> {failure.message}
+          </p>
+          <RetryButton className="irr-button" onRetry={failure.retry} />
+        </div>
+      ) : (
+        <div className="ov-queue">
+          {columns.map((column) => (
+            <div key={column.title} className="ctl-card ov-queue__column">
+              <div className="ov-queue__head">
+                <Dot tone={column.dot} />
+                <h3 className="ov-queue__title">
+                  {column.title}
+                  {column.orphaned ? (
+                    <span className="irr-danger-text"> {column.orphaned}</span>
+                  ) : null}
+                </h3>
+              </div>
+              <div className="ov-queue__count">{column.count}</div>
+              {column.rows.length === 0 ? (
+                <p className="ov-queue__empty">{column.empty}</p>
+              ) : (
+                <ul className="ov-queue__list" tabIndex={0} aria-label={column.title}>
+                  {column.rows.map((row) => (
+                    <li key={row.key} className="ov-queue__row">
+                      <span className="ov-queue__who">
+                        <span className="ov-queue__pot">{row.pot}</span>
+                        <span className="ov-queue__table">{row.table}</span>
+                      </span>
+                      <span className="ov-queue__detail">{row.detail}</span>
+                    </li>
+                  ))}
+                </ul>
+              )}
             </div>
-            <div className="ov-queue__count">{column.count}</div>
-            {column.rows.length === 0 ? (
-              <p className="ov-queue__empty">{column.empty}</p>
-            ) : (
-              <ul className="ov-queue__list" tabIndex={0} aria-label={column.title}>
-                {column.rows.map((row) => (
-                  <li key={row.key} className="ov-queue__row">
-                    <span className="ov-queue__who">
-                      <span className="ov-queue__pot">{row.pot}</span>
-                      <span className="ov-queue__table">{row.table}</span>
-                    </span>
-                    <span className="ov-queue__detail">{row.detail}</span>
-                  </li>
-                ))}
-              </ul>
-            )}
-          </div>
-        ))}
-      </div>
+          ))}
+        </div>
+      )}
     </section>
   );
 }

@@ -168,7 +168,7 @@ describe('a table card', () => {
       p2_enabled: false,
       pots: pots(18),
     });
-    expect(c.state).toEqual({ word: 'Watering', tone: 'brand', pulse: true });
+    expect(c.state).toEqual({ word: 'Watering', tone: 'brand', pulse: true, guardRaised: false });
     expect(c.facts).toEqual([
       {
         label: 'Phase',
@@ -230,6 +230,25 @@ describe('a table card', () => {
     expect(card({ pots: pots(1) }).pots?.count).toBe('1 pot');
     expect(card({ pots: [] }).empty).toBe('No pots detected');
     expect(card({ flow_rate: 0 }).foot).toBe('');
+  });
+
+  it('under a guard that stops irrigation: ready tables are blocked, watering ones say so', () => {
+    const status = normaliseIrrigationStatus({
+      guards: [{ key: 'tank_low', msg: 'Tank low', severity: 'warn' }],
+      table1: {},
+      table2: { active: true },
+      table3: { disabled: true },
+    });
+    expect(tableCards(status, NOW).map((c) => c.state)).toEqual([
+      { word: 'Blocked', tone: 'danger', pulse: false, guardRaised: false },
+      { word: 'Watering', tone: 'brand', pulse: true, guardRaised: true },
+      { word: 'Disabled', tone: 'muted', pulse: false, guardRaised: false },
+    ]);
+    const warned = normaliseIrrigationStatus({
+      guards: [{ key: 'tank_stale', msg: 'Stale', severity: 'warn' }],
+      table1: {},
+    });
+    expect(tableCards(warned, NOW)[0]?.state.word).toBe('Ready');
   });
 
   it('only lists the tables the status holds, in their order', () => {

@@ -18,11 +18,13 @@ import type {
   TableStatus,
 } from '../../data/records';
 import { hoursMinutes } from '../../lib/time';
+import { BLOCKING_GUARD_KEYS, blocksIrrigation } from '../../status/zones';
 import type { Tone } from '../irrigation/tones';
 import {
   capitalise,
   count,
   fixedOrMissing,
+  guardText,
   MISSING,
   plainNumber,
   tableNameText,
@@ -39,13 +41,6 @@ export const overviewTables: ReadonlyArray<{
   { key: 'table4', title: 'Table 4', description: 'Shelly plug · single solenoid' },
 ];
 
-const blockingKeys = new Set([
-  'master_off',
-  'tank_low',
-  'tank_missing',
-  'temp_low',
-  'temp_missing',
-]);
 const warningKeys = new Set(['temp_stale', 'tank_stale']);
 
 // ---------------------------------------------------------------- state line
@@ -54,7 +49,7 @@ export function guardSeverity(
   guard: Pick<Guard, 'key'> & { severity?: GuardSeverity },
 ): GuardSeverity {
   if (guard.severity) return guard.severity;
-  if (blockingKeys.has(guard.key)) return 'fatal';
+  if (BLOCKING_GUARD_KEYS.has(guard.key)) return 'fatal';
   if (warningKeys.has(guard.key)) return 'warn';
   return 'info';
 }
@@ -65,10 +60,7 @@ export const severityTone: Readonly<Record<GuardSeverity, Tone>> = {
   info: 'muted',
 };
 
-/** A guard's line: its message, else its key, with the first letter in capitals. */
-export function guardText(guard: Pick<Guard, 'key' | 'msg'>): string {
-  return capitalise(guard.msg || guard.key || 'Unknown guard condition');
-}
+export { guardText };
 
 export interface StateLine {
   word: string;
@@ -81,7 +73,7 @@ export interface StateLine {
 export function stateLine(guards: readonly Guard[], masterOn: boolean): StateLine {
   const master = `master ${masterOn ? 'on' : 'off'}`;
   // A blocking key blocks even when the controller calls the guard milder.
-  const blocked = guards.some((g) => guardSeverity(g) === 'fatal' || blockingKeys.has(g.key));
+  const blocked = guards.some(blocksIrrigation);
   const line =
     guards.length === 0
       ? `Every guard is clear · ${master}`
@@ -229,7 +221,13 @@ export interface TableCard {
   key: TableKey;
   title: string;
   description: string;
-  state: { word: 'Disabled' | 'Watering' | 'Ready'; tone: Tone; pulse: boolean };
+  state: {
+    word: 'Disabled' | 'Watering' | 'Ready' | 'Blocked';
+    tone: Tone;
+    pulse: boolean;
+    /** Watering while a guard that stops irrigation is raised. */
+    guardRaised: boolean;
+  };
   disabled: boolean;
   facts: CardFact[];
   progress: number | null;
@@ -239,17 +237,24 @@ export interface TableCard {
   empty: string | null;
 }
 
+/**
+ * `blocked`: a guard that stops irrigation is raised. A table that is not
+ * watering then is not ready but blocked; one that still waters says so.
+ */
 export function tableCard(
   entry: (typeof overviewTables)[number],
   table: TableStatus,
   nowMs: number,
+  blocked = false,
 ): TableCard {
   const { disabled } = table;
   const state: TableCard['state'] = disabled
-    ? { word: 'Disabled', tone: 'muted', pulse: false }
+    ? { word: 'Disabled', tone: 'muted', pulse: false, guardRaised: false }
     : table.active
-      ? { word: 'Watering', tone: 'brand', pulse: true }
-      : { word: 'Ready', tone: 'success', pulse: false };
+      ? { word: 'Watering', tone: 'brand', pulse: true, guardRaised: blocked }
+      : blocked
+        ? { word: 'Blocked', tone: 'danger', pulse: false, guardRaised: false }
+        : { word: 'Ready', tone: 'success', pulse: false, guardRaised: false };
 
   const markers: NonNullable<CardFact['markers']> = [];
   if (table.p1Enabled !== undefined) markers.push({ text: 'P1', on: table.p1Enabled });
@@ -314,9 +319,10 @@ export function tableCard(
 
 /** The cards of the tables the status holds, in the fixed order. */
 export function tableCards(status: IrrigationStatus, nowMs: number): TableCard[] {
+  const blocked = status.guards.some(blocksIrrigation);
   return overviewTables.flatMap((entry) => {
     const table = status[entry.key];
-    return table ? [tableCard(entry, table, nowMs)] : [];
+    return table ? [tableCard(entry, table, nowMs, blocked)] : [];
   });
 }
 

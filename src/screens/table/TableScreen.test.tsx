@@ -136,19 +136,80 @@ describe('the irrigation table screen', { timeout: 15_000 }, () => {
     expect(screen.getByRole('button', { name: 'Run P1' })).toBeInTheDocument();
   });
 
-  it('a missing record: Table 4 in standby, Table 1 idle without pots or editor', async () => {
+  it('a missing record: nothing guessed, no switch, no pots or editor', async () => {
     service.getIrrigationStatus.mockResolvedValue(normaliseIrrigationStatus({}));
     const { unmount } = render(<TableScreen spec={tableSpecs.table4} />);
-    expect(await screen.findByText('Standby')).toBeInTheDocument();
-    expect(
-      screen.getByText('Table 4 is in standby. Turn it on to resume the schedule.'),
-    ).toBeInTheDocument();
+    const state = await screen.findByRole('region', { name: 'Table 4' });
+    await waitFor(() => expect(state).toHaveTextContent('No reading'));
+    expect(state).toHaveTextContent('No reading from Table 4 yet');
+    expect(state).not.toHaveTextContent('standby');
+    // On or off is not known, so the switch is not offered.
+    expect(screen.queryByRole('button', { name: /^Table/ })).not.toBeInTheDocument();
     unmount();
 
     render(<TableScreen spec={tableSpecs.table1} />);
-    expect(await screen.findByText('Idle · Phase P1')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('region', { name: 'Table 1' })).toHaveTextContent('No reading'),
+    );
+    expect(screen.queryByText(/Idle|Last fired/)).not.toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Safeties' })).getAllByText('—')).toHaveLength(
+      2,
+    );
     expect(screen.queryByRole('region', { name: 'Pots' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Parameters/ })).not.toBeInTheDocument();
+  });
+
+  it('a failed first read: the failure with Retry, and dashes in place of defaults', async () => {
+    service.getIrrigationStatus.mockRejectedValue(new Error('controller away'));
+    render(<TableScreen spec={tableSpecs.table2} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "Can't reach the controller: controller away",
+    );
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    const state = screen.getByRole('region', { name: 'Table 2' });
+    expect(state).toHaveTextContent('No reading');
+    expect(state).not.toHaveTextContent(/Idle|never/);
+    const schedule = screen.getByRole('region', { name: 'Crop steering' });
+    expect(within(schedule).getAllByText('—')).toHaveLength(4);
+  });
+
+  it('a raised guard: its message on top, a blocked table, and the run confirmation warns', async () => {
+    service.getIrrigationStatus.mockResolvedValue(
+      normaliseIrrigationStatus({
+        guards: [
+          {
+            key: 'tank_critical',
+            msg: 'Reservoir under the critical level: irrigation paused.',
+            severity: 'fatal',
+          },
+          { key: 'info_note', msg: 'Sensor recalibrated', severity: 'info' },
+        ],
+        table1: { phase: 'p1', pots },
+        table2: { phase: 'p1', active: true, active_valve: 'T2-01' },
+      }),
+    );
+    const user = userEvent.setup();
+    const { unmount } = render(<TableScreen spec={tableSpecs.table1} />);
+    const banner = await screen.findByRole('alert');
+    expect(banner).toHaveTextContent(
+      'Irrigation guard raisedReservoir under the critical level: irrigation paused.',
+    );
+    expect(banner).not.toHaveTextContent('Sensor recalibrated');
+    expect(screen.getByRole('region', { name: 'Table 1' })).toHaveTextContent('Blocked · Phase P1');
+
+    await user.click(screen.getByRole('button', { name: 'Run P1 All pots' }));
+    expect(dialog()).toHaveTextContent(
+      "The controller's guard is raised and may refuse the run: Reservoir under the critical level: irrigation paused.",
+    );
+    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    // The chosen pots' run says the same.
+    await user.click(screen.getByRole('button', { name: /^Run P1 on \d+ pots$/ }));
+    expect(dialog()).toHaveTextContent("The controller's guard is raised");
+    unmount();
+
+    render(<TableScreen spec={tableSpecs.table2} />);
+    const state = await screen.findByRole('region', { name: 'Table 2' });
+    await waitFor(() => expect(state).toHaveTextContent('Watering · Phase P1 · guard raised'));
   });
 
   it('a failed run is logged and the dialog closes without a message', async () => {

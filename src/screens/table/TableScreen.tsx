@@ -21,7 +21,9 @@ import {
   StatTile,
   Switch,
 } from '../../ui';
+import { blockingGuards } from '../../status/zones';
 import { plainNumber } from '../irrigation/format';
+import { GuardBanner } from '../irrigation/GuardBanner';
 import { toneColor } from '../irrigation/tones';
 import { useShown } from '../irrigation/useShown';
 import {
@@ -32,6 +34,7 @@ import {
   intervalProgress,
   lastFiredText,
   nextWatering,
+  noReadingText,
   notEnabledText,
   parameterChanges,
   parameterGroups,
@@ -80,7 +83,8 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
 
   if (status.isLoading && record === undefined) return <LoadingIndicator label="Loading" />;
 
-  const state = tableState(spec, record);
+  const guards = blockingGuards(status.data?.guards);
+  const state = tableState(spec, record, guards.length > 0);
   const next = state.enabled ? nextWatering(record?.nextFireMin) : { value: '—' };
 
   const confirmRun = async () => {
@@ -141,7 +145,7 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
     />
   );
 
-  const runText = run ? runDialog(spec, run) : null;
+  const runText = run ? runDialog(spec, run, guards) : null;
   const switchText = switchAsked !== null ? switchDialog(spec, switchAsked) : null;
 
   return (
@@ -152,6 +156,7 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
           <RetryButton className="irr-button" onRetry={status.refreshAndWait} />
         </div>
       ) : null}
+      <GuardBanner guards={guards} />
 
       <section className="ctl-card tb-state" aria-label={spec.label}>
         <div className="tb-state__word" style={{ color: toneColor(state.tone) }}>
@@ -160,7 +165,10 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
             style={{ background: toneColor(state.tone) }}
             aria-hidden="true"
           />
-          {state.line}
+          <span>
+            {state.line}
+            {state.guardRaised ? <span className="irr-guard-mark"> · guard raised</span> : null}
+          </span>
         </div>
         <div className="tb-state__main">
           <BigMetric label="Next watering" value={next.value} unit={next.unit} />
@@ -179,12 +187,15 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
             </div>
           </div>
         ) : (
-          <p className="tb-state__off">{notEnabledText(spec)}</p>
+          <p className="tb-state__off">
+            {state.known ? notEnabledText(spec) : noReadingText(spec)}
+          </p>
         )}
       </section>
 
       <div className="tb-controls" role="group" aria-label="Actions">
-        {spec.toggleable ? (
+        {/* Without a record the switch's position is unknown, and a tap would act on a guess. */}
+        {spec.toggleable && record ? (
           <RoundActionButton
             label="Table"
             subLabel={state.enabled ? 'On' : 'Off'}
@@ -264,9 +275,14 @@ export function TableScreen({ spec }: { spec: TableSpec }) {
       <ConfirmDialog
         open={run !== null}
         title={runText?.title ?? ''}
-        message={runText?.message ?? ''}
+        message={
+          <>
+            <p className="tb-confirm-text">{runText?.message}</p>
+            {runText?.guard ? <p className="tb-confirm-guard">{runText.guard}</p> : null}
+          </>
+        }
         confirmLabel={runText?.confirm ?? 'Run'}
-        variant="brand"
+        variant={runText?.variant ?? 'brand'}
         loading={running}
         onConfirm={() => void confirmRun()}
         onCancel={() => setRun(null)}

@@ -49,16 +49,43 @@ describe('the table specs', () => {
 });
 
 describe('the state of a table', () => {
+  // Without a record nothing is guessed: neither standby, nor an idle table with a green dot.
   it.each([
-    [table4, undefined, 'Standby', 'Standby', false],
-    [table4, { disabled: true }, 'Standby', 'Standby', false],
-    [table4, {}, 'Idle', 'Idle · Phase P1', true],
-    [table1, undefined, 'Idle', 'Idle · Phase P1', true],
-    [table3, { disabled: true, active: true, phase: 'p1' }, 'Disabled', 'Disabled', false],
-    [table2, { active: true, phase: 'p2' }, 'Watering', 'Watering · Phase P2', true],
-  ] as const)('%s with %j: %s', (spec, wire, word, line, enabled) => {
-    const state = tableState(spec, wire === undefined ? undefined : table(wire));
-    expect([state.word, state.line, state.enabled]).toEqual([word, line, enabled]);
+    [table4, undefined, false, 'No reading', 'No reading', false, 'muted'],
+    [table1, undefined, true, 'No reading', 'No reading', false, 'muted'],
+    [table4, { disabled: true }, false, 'Standby', 'Standby', false, 'muted'],
+    [table4, {}, false, 'Idle', 'Idle · Phase P1', true, 'success'],
+    [
+      table3,
+      { disabled: true, active: true, phase: 'p1' },
+      true,
+      'Disabled',
+      'Disabled',
+      false,
+      'muted',
+    ],
+    [
+      table2,
+      { active: true, phase: 'p2' },
+      false,
+      'Watering',
+      'Watering · Phase P2',
+      true,
+      'brand',
+    ],
+    // A raised guard that stops irrigation: an idle table is blocked, a watering one says so.
+    [table1, {}, true, 'Blocked', 'Blocked · Phase P1', true, 'danger'],
+    [table2, { active: true, phase: 'p2' }, true, 'Watering', 'Watering · Phase P2', true, 'brand'],
+  ] as const)('%s with %j, guard %s: %s', (spec, wire, blocked, word, line, enabled, tone) => {
+    const state = tableState(spec, wire === undefined ? undefined : table(wire), blocked);
+    expect([state.word, state.line, state.enabled, state.tone]).toEqual([
+      word,
+      line,
+      enabled,
+      tone,
+    ]);
+    expect(state.known).toBe(wire !== undefined);
+    expect(state.guardRaised).toBe(blocked && word === 'Watering');
   });
 
   it.each([
@@ -99,7 +126,7 @@ describe('the state of a table', () => {
 
 describe('the schedule and safeties', () => {
   it('a switchable table shows its fixed schedule, with defaults', () => {
-    expect(scheduleTiles(table4, undefined)).toEqual([
+    expect(scheduleTiles(table4, table({}))).toEqual([
       { label: 'Pulse', value: '45', unit: 's' },
       { label: 'Every', value: '60', unit: 'min' },
       { label: 'After lights on', value: '120', unit: 'min' },
@@ -123,17 +150,35 @@ describe('the schedule and safeties', () => {
       { label: 'P2 shot · 8s', value: '60', unit: '%' },
       { label: 'After lights on', value: '30', unit: 'min' },
     ]);
-    expect(scheduleFacts(table1, undefined)).toEqual([
+    expect(scheduleFacts(table1, table({}))).toEqual([
       { label: 'P1 micro', value: '10x 40ml (10s) / 5m' },
       { label: 'Substrate', value: '7000 ml @ 4 ml/s' },
     ]);
-    expect(scheduleFacts(table2, undefined)).toEqual([
+    expect(scheduleFacts(table2, table({}))).toEqual([
       { label: 'Substrate', value: '7000 ml @ 40 ml/s' },
     ]);
   });
 
+  it('without a record every value reads "—": a default would pass for the table\'s setting', () => {
+    expect(scheduleTiles(table1, undefined)).toEqual([
+      { label: 'P1 shot', value: '—' },
+      { label: 'P2 shot', value: '—' },
+      { label: 'After lights on', value: '—' },
+    ]);
+    expect(scheduleTiles(table4, undefined).map((t) => t.value)).toEqual(['—', '—', '—']);
+    expect(scheduleFacts(table1, undefined)).toEqual([
+      { label: 'P1 micro', value: '—' },
+      { label: 'Substrate', value: '—' },
+    ]);
+    expect(scheduleFacts(table4, undefined)).toEqual([
+      { label: 'P1 / P2 shot', value: '—' },
+      { label: 'Last fired at', value: '—' },
+    ]);
+    expect(safetyFacts(table1, undefined).map((f) => f.value)).toEqual(['—', '—', 'KC868-BM24']);
+  });
+
   it('the safeties, with defaults', () => {
-    expect(safetyFacts(table3, undefined).map((f) => f.value)).toEqual([
+    expect(safetyFacts(table3, table({})).map((f) => f.value)).toEqual([
       '10%',
       '19.0 °C',
       'HA switch.ventil_flower',
@@ -247,8 +292,24 @@ describe('the pots', () => {
     expect(runDialog(spec, { phase: run.phase, pots: run.pots ? [...run.pots] : null })).toEqual({
       title,
       message,
+      guard: null,
       confirm,
+      variant: 'brand',
     });
+  });
+
+  it('a run or pot confirmation under a raised guard says the controller may refuse it', () => {
+    const guards = [
+      { key: 'tank_critical', msg: 'Reservoir under the critical level.', severity: 'fatal' },
+      { key: 'master_off', msg: '', severity: 'warn' },
+    ] as const;
+    for (const pots of [null, [3, 4]]) {
+      const dialog = runDialog(table1, { phase: 'p1', pots }, guards);
+      expect(dialog.guard).toBe(
+        "The controller's guard is raised and may refuse the run: Reservoir under the critical level. · Master_off",
+      );
+      expect(dialog.variant).toBe('warning');
+    }
   });
 
   it.each([

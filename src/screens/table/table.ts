@@ -5,8 +5,8 @@
  * be checked without drawing the screen.
  */
 import type { Phase, TableId } from '../../data/operations';
-import type { CropSteering, TableKey, TableStatus } from '../../data/records';
-import { clockOfSeconds, count, MISSING, plainNumber } from '../irrigation/format';
+import type { CropSteering, Guard, TableKey, TableStatus } from '../../data/records';
+import { clockOfSeconds, count, guardText, MISSING, plainNumber } from '../irrigation/format';
 
 export interface TableSpec {
   key: TableKey;
@@ -101,33 +101,62 @@ export function isEnabled(spec: TableSpec, table: TableStatus | undefined): bool
 }
 
 export interface TableState {
+  /** Whether the controller has reported this table at all. */
+  known: boolean;
   enabled: boolean;
   watering: boolean;
+  /** Watering while a guard that stops irrigation is raised. */
+  guardRaised: boolean;
   phaseWord: string;
-  word: 'Watering' | 'Idle' | 'Standby' | 'Disabled';
+  word: 'Watering' | 'Idle' | 'Blocked' | 'Standby' | 'Disabled' | 'No reading';
   /** "Watering · Phase P1", or the word alone when the table is not enabled. */
   line: string;
-  tone: 'brand' | 'success' | 'muted';
+  tone: 'brand' | 'success' | 'danger' | 'muted';
 }
 
-export function tableState(spec: TableSpec, table: TableStatus | undefined): TableState {
+/**
+ * The table's state; `blocked` says that a guard that stops irrigation is
+ * raised. Without a record nothing is known: no state is guessed, the values
+ * read "—".
+ */
+export function tableState(
+  spec: TableSpec,
+  table: TableStatus | undefined,
+  blocked = false,
+): TableState {
+  if (table === undefined) {
+    return {
+      known: false,
+      enabled: false,
+      watering: false,
+      guardRaised: false,
+      phaseWord: MISSING,
+      word: 'No reading',
+      line: 'No reading',
+      tone: 'muted',
+    };
+  }
   const enabled = isEnabled(spec, table);
-  const watering = enabled && table?.active === true;
-  const phaseWord = table?.phase ? table.phase.toUpperCase() : 'P1';
+  const watering = enabled && table.active;
+  const phaseWord = table.phase ? table.phase.toUpperCase() : 'P1';
   const word = enabled
     ? watering
       ? 'Watering'
-      : 'Idle'
+      : blocked
+        ? 'Blocked'
+        : 'Idle'
     : spec.toggleable
       ? 'Standby'
       : 'Disabled';
   return {
+    known: true,
     enabled,
     watering,
+    guardRaised: watering && blocked,
     phaseWord,
     word,
     line: enabled ? `${word} · Phase ${phaseWord}` : word,
-    tone: !enabled ? 'muted' : watering ? 'brand' : 'success',
+    tone: !enabled ? 'muted' : watering ? 'brand' : blocked ? 'danger' : 'success',
   };
 }
 
@@ -157,6 +186,10 @@ export function intervalProgress(table: TableStatus | undefined): number {
   return Math.min(100, Math.max(0, ((interval - next) / interval) * 100));
 }
 
+export function noReadingText(spec: TableSpec): string {
+  return `No reading from ${spec.label} yet: its values show as "${MISSING}".`;
+}
+
 export function notEnabledText(spec: TableSpec): string {
   return spec.toggleable
     ? `${spec.label} is in standby. Turn it on to resume the schedule.`
@@ -175,6 +208,13 @@ const orDefault = (value: number | null | undefined, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 export function scheduleTiles(spec: TableSpec, table: TableStatus | undefined): StatText[] {
+  // Without a record a default would read as the table's own setting.
+  if (table === undefined) {
+    const labels = spec.toggleable
+      ? ['Pulse', 'Every', 'After lights on']
+      : ['P1 shot', 'P2 shot', 'After lights on'];
+    return labels.map((label) => ({ label, value: MISSING }));
+  }
   const delay = {
     label: 'After lights on',
     value: plainNumber(orDefault(table?.delayMin, 120)),
@@ -203,6 +243,12 @@ export function scheduleTiles(spec: TableSpec, table: TableStatus | undefined): 
 }
 
 export function scheduleFacts(spec: TableSpec, table: TableStatus | undefined): StatText[] {
+  if (table === undefined) {
+    const labels = spec.toggleable
+      ? ['P1 / P2 shot', 'Last fired at']
+      : [...(spec.showMicro ? ['P1 micro'] : []), 'Substrate'];
+    return labels.map((label) => ({ label, value: MISSING }));
+  }
   if (spec.toggleable) {
     return [
       {
@@ -255,6 +301,13 @@ export function rootZone(steering: CropSteering): RootZone {
 }
 
 export function safetyFacts(spec: TableSpec, table: TableStatus | undefined): StatText[] {
+  if (table === undefined) {
+    return [
+      { label: 'Pump stops when the tank is under', value: MISSING },
+      { label: 'Minimum solution temperature', value: MISSING },
+      { label: 'Controller', value: spec.control },
+    ];
+  }
   return [
     {
       label: 'Pump stops when the tank is under',
@@ -312,7 +365,8 @@ export interface RunRequest {
   pots: number[] | null;
 }
 
-export function runDialog(spec: TableSpec, run: RunRequest) {
+/** The run confirmation; `guards` are the raised guards that stop irrigation, which it names. */
+export function runDialog(spec: TableSpec, run: RunRequest, guards: readonly Guard[] = []) {
   const name = phaseName(run.phase);
   const what =
     run.pots === null
@@ -323,7 +377,12 @@ export function runDialog(spec: TableSpec, run: RunRequest) {
   return {
     title: `Run ${name} on ${spec.label}?`,
     message: `This waters ${what} on ${spec.label}. ${spec.fireNote}`,
+    guard:
+      guards.length > 0
+        ? `The controller's guard is raised and may refuse the run: ${guards.map(guardText).join(' · ')}`
+        : null,
     confirm: `Run ${name}`,
+    variant: guards.length > 0 ? ('warning' as const) : ('brand' as const),
   };
 }
 
