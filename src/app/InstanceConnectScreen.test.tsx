@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { HealthOutcome, InstanceConnector } from './instanceConnection';
-import { COMPLETE_DELAY_MS, InstanceConnectScreen } from './InstanceConnectScreen';
+import { InstanceConnectScreen } from './InstanceConnectScreen';
 import { deferred } from '../lib/deferred';
 
 function connectorWith(probe: () => Promise<HealthOutcome>) {
@@ -95,7 +95,7 @@ it('is busy while testing, then announces success and completes 600 ms later', a
   );
   expect(submitButton()).toHaveTextContent('Connect');
 
-  await act(() => vi.advanceTimersByTimeAsync(COMPLETE_DELAY_MS - 1));
+  await act(() => vi.advanceTimersByTimeAsync(599));
   expect(onComplete).not.toHaveBeenCalled();
   await act(() => vi.advanceTimersByTimeAsync(1));
   expect(onComplete).toHaveBeenCalledTimes(1);
@@ -131,7 +131,7 @@ it('a failure is an alert, ends busy and never completes', async () => {
   await act(async () => retry.resolve({ kind: 'no-health-endpoint' }));
   expect(screen.getByRole('status')).toHaveTextContent('Connected! Opening the dashboard…');
   // Only the success completes, and only once.
-  await act(() => vi.advanceTimersByTimeAsync(10 * COMPLETE_DELAY_MS));
+  await act(() => vi.advanceTimersByTimeAsync(6_000));
   expect(onComplete).toHaveBeenCalledTimes(1);
 });
 

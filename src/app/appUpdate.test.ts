@@ -5,7 +5,6 @@ import {
   reloadIntoUpdate,
   reportPendingChanges,
   startAppUpdates,
-  UPDATE_CHECK_MS,
   updateStore,
 } from './appUpdate';
 
@@ -75,14 +74,14 @@ describe('new versions', () => {
       const app = start();
       stop = app.stop;
       await flush();
-      vi.advanceTimersByTime(UPDATE_CHECK_MS * 3);
+      vi.advanceTimersByTime(3 * 3_600_000);
       expect(app.worker.checkForUpdate).toHaveBeenCalledTimes(3);
       window.dispatchEvent(new Event('online'));
       document.dispatchEvent(new Event('visibilitychange'));
       expect(app.worker.checkForUpdate).toHaveBeenCalledTimes(5);
 
       app.stop();
-      vi.advanceTimersByTime(UPDATE_CHECK_MS);
+      vi.advanceTimersByTime(3_600_000);
       window.dispatchEvent(new Event('online'));
       expect(app.worker.checkForUpdate).toHaveBeenCalledTimes(5);
     } finally {

@@ -1,4 +1,4 @@
-import { demoUsersLine, onSignInStart, signIn as signInWith, SIGN_IN_DELAY_MS } from './auth';
+import { demoUsersLine, onSignInStart, signIn as signInWith } from './auth';
 import { sessionStore } from './session';
 import { testAccounts } from './testAccounts';
 
@@ -10,7 +10,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function settle<T>(promise: Promise<T>): Promise<T> {
-  await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
+  await vi.advanceTimersByTimeAsync(400);
   return promise;
 }
 
@@ -20,10 +20,10 @@ describe('signIn', () => {
     const pending = signIn('  Admin ', 'greenhouse');
     let done = false;
     void pending.then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(399);
     expect(done).toBe(false);
     const session = await settle(pending);
-    expect(session.token).toBe(`mock-token-admin-${1_700_000_000_000 + SIGN_IN_DELAY_MS}`);
+    expect(session.token).toBe(`mock-token-admin-${1_700_000_000_000 + 400}`);
     expect(session.user.role).toBe('admin');
     expect(sessionStore.get()).toEqual(session);
   });
@@ -42,7 +42,7 @@ describe('signIn', () => {
   ])('refuses a %s', async (_name, username, password) => {
     const pending = signIn(username, password);
     const check = expect(pending).rejects.toThrow('Incorrect username or password.');
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(400);
     await check;
     expect(sessionStore.get()).toBeNull();
   });

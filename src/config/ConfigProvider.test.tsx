@@ -12,7 +12,6 @@ import { CONFIG_SAVED_EVENT } from '../app/events';
 import { readOnlyNotice } from '../app/permissions';
 import { createApiClient, type ConfigService } from './apiClient';
 import {
-  CONFIG_TOAST_MS,
   ConfigProvider,
   useConfig,
   type ConfigContextValue,
@@ -309,10 +308,10 @@ describe('configuration toast', () => {
   it('hides 2.5 s after the last message; a new one replaces the old at once', async () => {
     mount(harness());
     act(() => ctx.toast('Saved: ph_min'));
-    await act(() => vi.advanceTimersByTimeAsync(CONFIG_TOAST_MS - 500));
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
     act(() => ctx.toast('Saved: ph_max', true));
     expect(toast()).toHaveTextContent(/^Saved: ph_max$/);
-    await act(() => vi.advanceTimersByTimeAsync(CONFIG_TOAST_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(2_499));
     expect(toast()).toHaveTextContent('Saved: ph_max');
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(toast()).toBeEmptyDOMElement();

@@ -70,8 +70,18 @@ describe('harvest', () => {
     expect(harvestRequest(form, grow())).toEqual({ request });
   });
 
-  it.each([['-1'], ['heavy'], ['1e3'], ['Infinity']])('refuses the weight %j', (wet) => {
-    expect(harvestRequest({ wet, dry: '', notes: '' }, grow())).toEqual({
+  // Each weight on its own, the other valid: a check of one never covers for the other.
+  it.each([
+    ['wet', '-1'],
+    ['wet', 'heavy'],
+    ['wet', '1e3'],
+    ['wet', 'Infinity'],
+    ['dry', '-0.5'],
+    ['dry', 'light'],
+    ['dry', 'Infinity'],
+  ] as const)('refuses the %s weight %j', (which, weight) => {
+    const form = { wet: '1850', dry: '405', notes: '', [which]: weight };
+    expect(harvestRequest(form, grow())).toEqual({
       error: 'Weights must be valid non-negative numbers.',
     });
   });

@@ -4,7 +4,6 @@ import { readOnlyNotice } from '../app/permissions';
 import { signInAs } from '../config/testUtils';
 import type { ConfigKeyRecord, JsonValue } from '../config/types';
 import { KeyEditorCard } from './KeyEditorCard';
-import { SAVED_MS } from './useSavedFlag';
 import { ConfigProbe, config, renderWithConfig, toastText } from './testHarness';
 
 const setpoint: ConfigKeyRecord = {
@@ -104,7 +103,7 @@ describe('number key', () => {
     expect(screen.getByRole('button', { name: 'Saved' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Unlock control' })).toHaveFocus();
     act(() => {
-      vi.advanceTimersByTime(SAVED_MS);
+      vi.advanceTimersByTime(2_000);
     });
     expect(screen.queryByRole('button', { name: /^Save/ })).toBeNull();
   });

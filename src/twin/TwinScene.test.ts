@@ -15,7 +15,6 @@ import { toneSummaries } from './testing';
 import type { TwinTheme } from './tint';
 import {
   decoderPath,
-  LOAD_STALL_MS,
   loadErrorMessage,
   modelUrl,
   TwinScene,
@@ -196,7 +195,7 @@ describe('twin scene: loading', () => {
       arrive();
       await vi.waitFor(() => expect(renderer.compileAsync).toHaveBeenCalled());
     }
-    await vi.advanceTimersByTimeAsync(LOAD_STALL_MS - 100);
+    await vi.advanceTimersByTimeAsync(19_900);
     expect(events.onError).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(events.onError.mock.calls).toEqual([[loadErrorMessage]]);
@@ -204,7 +203,7 @@ describe('twin scene: loading', () => {
     // A model that turns up after all changes nothing and is let go.
     const released = vi.spyOn(BufferGeometry.prototype, 'dispose');
     arrive();
-    await vi.advanceTimersByTimeAsync(LOAD_STALL_MS);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(events.onError).toHaveBeenCalledTimes(1);
     expect(events.onReady).not.toHaveBeenCalled();
     if (stall !== 'compile') expect(released).toHaveBeenCalled();
@@ -213,12 +212,12 @@ describe('twin scene: loading', () => {
   it('waits as long as the load keeps moving, and never after it is disposed', async () => {
     const { twin, events, requests } = setUp();
     for (let percent = 10; percent <= 90; percent += 10) {
-      await vi.advanceTimersByTimeAsync(LOAD_STALL_MS - 1000);
+      await vi.advanceTimersByTimeAsync(19_000);
       requests[0]?.onProgress?.(percent);
     }
     expect(events.onError).not.toHaveBeenCalled();
     twin.dispose();
-    await vi.advanceTimersByTimeAsync(LOAD_STALL_MS * 2);
+    await vi.advanceTimersByTimeAsync(40_000);
     expect(events.onError).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,6 @@ import type { ActiveGrowRecord } from '../../config/configStore';
 import { settle, signInAs } from '../../config/testUtils';
 import { GroupRegistryProvider } from '../../settings/registry';
 import { flush, renderWithConfig, stubScreen } from '../../settings/testHarness';
-import { SAVED_MS } from '../../settings/useSavedFlag';
 import ActiveGrowPage from './ActiveGrowPage';
 
 const NOW = new Date(2026, 4, 12, 9, 41);
@@ -182,7 +181,7 @@ describe('editing a week', () => {
     expect(grow?.weeks['3']).toMatchObject({ ppfd: 0, ec_min: null, brightness: 75 });
     expect(card(3)).toHaveTextContent('PPFD / DLI 0 / 25.92');
 
-    await flush(SAVED_MS);
+    await flush(2_000);
     expect(screen.queryByText('Saved')).toBeNull();
   });
 

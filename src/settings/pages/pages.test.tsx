@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient, resetApiClientForTests } from '../../config/apiClient';
 import { signInAs, settle } from '../../config/testUtils';
-import { SAVED_MS } from '../useSavedFlag';
 import { GroupRegistryProvider } from '../registry';
 import { flush, renderWithConfig, stubScreen, toastText } from '../testHarness';
 import AuditLogPage, { auditArea } from './AuditLogPage';
@@ -64,7 +63,7 @@ describe('Irrigation · Tables 1 + 2', () => {
     await flush();
     expect(toastText()).toBe('Saved: pulse_shots');
     expect(await storedValue('irrigation', 'pulse_shots')).toBe(4);
-    await flush(SAVED_MS);
+    await flush(2_000);
     expect(within(card).queryByText('Saved')).toBeNull();
     expect(field).toHaveValue('4');
   });
