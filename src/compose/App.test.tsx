@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SIGN_IN_DELAY_MS } from '../app/auth';
 import { AUTO_REFRESH_EVENT } from '../app/events';
@@ -50,8 +50,11 @@ describe('root flow', () => {
       'https://north.example.com',
     );
     await user.click(screen.getByRole('button', { name: 'Connect' }));
-    expect(screen.getByRole('status')).toHaveTextContent(
-      'Connected to North greenhouse! Opening the dashboard…',
+    // The health probe answers after the press has returned: its words come when it does.
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Connected to North greenhouse! Opening the dashboard…',
+      ),
     );
     // The success shows for 600 ms, then the shell's code loads: slow on a busy machine.
     expect(
