@@ -29,6 +29,12 @@ describe('the layer rules', () => {
     ['the live status', 'src/status/NotificationHost.tsx', '../shell/nav'],
     ['the shell, into configuration', 'src/shell/DisplayShell.tsx', '../config/ConfigProvider'],
     ['the app core, into the shell', 'src/app/Root.tsx', '../shell/AppShell'],
+    ['the configuration core, into its simulated store', 'src/config/apiClient.ts', '../demo'],
+    [
+      'a test helper named like a test, into the composition root',
+      'src/settings/testHarness.tsx',
+      '../compose/screens',
+    ],
     ['a shared helper', 'src/lib/store.ts', '../app/session'],
     ['a shared control', 'src/ui/Switch.tsx', '../app/motion'],
     ['a settings page, into the composition root', 'src/settings/Backup.tsx', '../compose/screens'],
@@ -55,6 +61,9 @@ describe('the layer rules', () => {
     ['the composition root', 'src/compose/SignedIn.tsx', '../demo/alerts'],
     ['the entry point', 'src/main.tsx', './compose/App'],
     ['a screen, into the shared controls', 'src/screens/Table.tsx', '../ui'],
+    ['a test, into the demo simulations', 'src/config/accessors.test.ts', '../demo/configService'],
+    ['a test helper, into the demo store', 'src/settings/backup/testEntries.ts', '../../demo'],
+    ['the demo, into the configuration core', 'src/demo/configStore.ts', '../config/types'],
     ['a screen, into another area', 'src/grow/Grow.tsx', '../twin/TwinView'],
     ['the shell, into the live status', 'src/shell/BellSlot.tsx', '../status/Bell'],
     ['a file, into its own folder', 'src/demo/alerts.ts', './index'],
@@ -72,6 +81,6 @@ describe('the layer rules', () => {
 
   it('names the way to the demo controller when it refuses it', async () => {
     const [message] = await refusals('src/screens/Table.tsx', '../demo');
-    expect(message).toContain('demo/ is reached through data/dataService.ts');
+    expect(message).toContain('demo/ is reached only through the composition root');
   });
 });

@@ -7,6 +7,10 @@ import { ConfigProvider, useConfig } from '../config/ConfigProvider';
 import { startDemoAlerts } from '../demo/alerts';
 import { AppShell } from '../shell/AppShell';
 import { UpdateOffer } from '../shell/UpdateOffer';
+import { bindDemoServices } from './demoServices';
+
+// Bound as the signed-in part loads, before any of its pages asks.
+bindDemoServices();
 
 // The toasts, the centre and the animation library load beside the shell; a
 // failure there (its code, or a notice it cannot show) leaves the shell standing.

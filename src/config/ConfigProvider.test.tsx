@@ -10,7 +10,8 @@ import {
 import { useLayoutEffect } from 'react';
 import { CONFIG_SAVED_EVENT } from '../app/events';
 import { readOnlyNotice } from '../app/permissions';
-import { createApiClient, type ConfigService } from './apiClient';
+import { createApiClient } from '../demo/configService';
+import type { ConfigService } from './apiClient';
 import {
   CONFIG_TOAST_MS,
   ConfigProvider,

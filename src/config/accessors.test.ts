@@ -14,10 +14,10 @@ import {
   ThermoModeLoader,
   WeekSaver,
 } from './accessors';
-import { createApiClient, type ConfigService } from './apiClient';
-import type { WeekTargets } from './configStore';
+import { createApiClient } from '../demo/configService';
+import type { ConfigService } from './apiClient';
 import { settle, signInAs } from './testUtils';
-import type { StoredEntry } from './types';
+import type { StoredEntry, WeekTargets } from './types';
 import {
   useActiveGrowLoader,
   useAuditLogLoader,

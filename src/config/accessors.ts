@@ -11,11 +11,20 @@ import { createStore, type Store } from '../lib/store';
 import { isApiError } from '../data/errors';
 import { errorText, LoadSlot, patchState, reportedCall, type Reader } from '../data/loader';
 import { cloneJson } from './coerce';
-import type { ConfigService, ScheduleKey, SuccessResult, TableId, ThermoMode } from './apiClient';
-import { tableDisabledKey, tableNamespace } from './apiClient';
-import type { ActiveGrowRecord, AuditEntry, GrowRoom, WeekTargets } from './configStore';
+import type { ConfigService, SuccessResult } from './apiClient';
 import { namespaceForPage } from './namespaces';
-import type { JsonValue, StoredEntry } from './types';
+import { tableDisabledKey, tableNamespace } from './stateKeys';
+import type {
+  ActiveGrowRecord,
+  AuditEntry,
+  GrowRoom,
+  JsonValue,
+  ScheduleKey,
+  StoredEntry,
+  TableId,
+  ThermoMode,
+  WeekTargets,
+} from './types';
 
 export { errorText } from '../data/loader';
 
