@@ -121,11 +121,6 @@ export default tseslint.config(
     ...layerRules(layer, allowed),
     ...layerRules(layer, allowed, true),
   ]),
-  // The one door to the controller picks the demo controller.
-  {
-    files: ['src/data/dataService.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [toController(1)] }] },
-  },
   // The composition root may import anything of src/, but not the controller.
   ...[1, 2].map((depth) => ({
     files: depth === 1 ? ['src/*.{ts,tsx}'] : ['src/compose/*.{ts,tsx}'],

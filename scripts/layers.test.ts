@@ -25,7 +25,8 @@ describe('the layer rules', () => {
     ['a screen, from a subfolder', 'src/screens/table/Pots.tsx', '../../demo/controller'],
     ['the app core', 'src/app/auth.ts', '../demo/accounts'],
     ['the shell', 'src/shell/Sidebar.tsx', '../demo/alerts'],
-    ['any data module but the data service', 'src/data/queries.ts', '../demo'],
+    ['the data layer', 'src/data/queries.ts', '../demo'],
+    ['the data service itself', 'src/data/dataService.ts', '../demo'],
     ['the live status', 'src/status/NotificationHost.tsx', '../shell/nav'],
     ['the shell, into configuration', 'src/shell/DisplayShell.tsx', '../config/ConfigProvider'],
     ['the app core, into the shell', 'src/app/Root.tsx', '../shell/AppShell'],
@@ -57,7 +58,6 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    ['the data service, into the demo controller', 'src/data/dataService.ts', '../demo'],
     ['the composition root', 'src/compose/SignedIn.tsx', '../demo/alerts'],
     ['the entry point', 'src/main.tsx', './compose/App'],
     ['a screen, into the shared controls', 'src/screens/Table.tsx', '../ui'],
