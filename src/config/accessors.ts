@@ -28,14 +28,9 @@ import type {
 
 export { errorText } from '../data/loader';
 
-export interface ConfigSavedDetail {
-  ns: string;
-}
+import { ConfigWriter, type ConfigSavedDetail } from './writer';
 
-/** Tells the pages of a namespace that its stored values may have changed. */
-export function dispatchConfigSaved(ns: string): void {
-  window.dispatchEvent(new CustomEvent<ConfigSavedDetail>(CONFIG_SAVED_EVENT, { detail: { ns } }));
-}
+export { dispatchConfigSaved, type ConfigSavedDetail } from './writer';
 
 abstract class Accessor<S extends object> {
   readonly state: Store<S>;
@@ -159,10 +154,12 @@ export interface NamespaceLoaderState {
 
 export class NamespaceLoader extends LoadingAccessor<NamespaceLoaderState, 'data'> {
   private ns: string;
+  private readonly writer: ConfigWriter;
 
   constructor(pageIdOrNamespace: string, client: ConfigService) {
     super(client, { data: null, loading: true, error: null }, 'data', 'drop');
     this.ns = namespaceForPage(pageIdOrNamespace);
+    this.writer = new ConfigWriter(client);
   }
 
   get namespace(): string {
@@ -175,7 +172,8 @@ export class NamespaceLoader extends LoadingAccessor<NamespaceLoaderState, 'data
 
   private readonly onSaved = (event: Event) => {
     const detail = (event as CustomEvent<Partial<ConfigSavedDetail> | null>).detail;
-    if (detail?.ns === this.ns) void this.load();
+    // Its own saves it already shows.
+    if (detail?.ns === this.ns && detail.by !== this) void this.load();
   };
 
   override start(): void {
@@ -211,7 +209,7 @@ export class NamespaceLoader extends LoadingAccessor<NamespaceLoaderState, 'data
       });
     }
     try {
-      await reportedCall(() => this.client.saveAndReload(ns, key, value));
+      await this.writer.saveKey(ns, key, value, this);
     } catch (error) {
       if (isApiError(error, 'not-applied')) {
         this.patch({ error: errorText(error) });
