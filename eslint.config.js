@@ -126,8 +126,8 @@ export default tseslint.config(
     files: depth === 1 ? ['src/*.{ts,tsx}'] : ['src/compose/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [toController(depth - 1)] }] },
   })),
-  {
-    files: ['controller/**/*.ts'],
+  ...[false, true].map((tests) => ({
+    files: tests ? ['controller/test/**/*.ts'] : ['controller/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: {
       'no-restricted-imports': [
@@ -138,17 +138,22 @@ export default tseslint.config(
               regex: `^(\\.\\./){2,}src/(${controllerRefused.join('|')})(/|$)`,
               message: `controller/ may import only src/${controllerMayImport.join(', src/')} (the layers are listed in eslint.config.js)`,
             },
-            {
-              regex: `^(\\.\\./){2,}src/app/(?!(roles|auth)$)`,
-              message:
-                'controller/ may import only the role table and the account type of src/app/',
-            },
+            // Its tests may also play the app's client, with the app core's stores.
+            ...(tests
+              ? []
+              : [
+                  {
+                    regex: `^(\\.\\./){2,}src/app/(?!(roles|auth)$)`,
+                    message:
+                      'controller/ may import only the role table and the account type of src/app/',
+                  },
+                ]),
             { regex: '^react', message: 'controller/ runs no React' },
           ],
         },
       ],
     },
-  },
+  })),
   {
     files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

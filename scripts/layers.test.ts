@@ -75,6 +75,11 @@ describe('the layer rules', () => {
       '../../src/demo/behaviour',
     ],
     ['the controller, into the role table', 'controller/src/operations.ts', '../../src/app/roles'],
+    [
+      "the controller's tests, playing the app's client",
+      'controller/test/liveServices.test.ts',
+      '../../src/app/session',
+    ],
   ])('allow %s', async (_who, file, specifier) => {
     expect(await refusals(file, specifier)).toEqual([]);
   });
