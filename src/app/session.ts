@@ -55,6 +55,8 @@ const store = appStore<Session | null>(() => parseSession(secureStore.get(SESSIO
 const thisRunOnly = appStore<boolean>(() => false);
 // Whether the last session ended without the user leaving: the sign-in screen says why it shows.
 const ended = appStore<boolean>(() => false);
+// How many unsaved configuration changes went with a session that ended.
+const discarded = appStore<number>(() => 0);
 
 export const sessionStore = {
   /** The current session, or none. */
@@ -76,12 +78,14 @@ export const sessionStore = {
     }
     thisRunOnly.set(!kept);
     ended.set(false);
+    discarded.set(0);
     store.set(session);
   },
   /** Signs out, as the user asked or another tab did. */
   clearSession(): void {
     thisRunOnly.set(false);
     ended.set(false);
+    discarded.set(0);
     store.set(null);
     void secureStore.remove(SESSION_KEY);
   },
@@ -112,6 +116,17 @@ export const sessionKeptForThisRunOnly: ReadableStore<boolean> = thisRunOnly;
 
 /** Whether the user was signed out because the session ended, not by leaving; cleared by the next sign-in. */
 export const sessionEnded: ReadableStore<boolean> = ended;
+
+/**
+ * How many unsaved configuration changes were dropped when the session ended: they belonged to
+ * that session, and the sign-in screen says so. Cleared by the next sign-in or sign-out.
+ */
+export const changesDiscardedAtExpiry: ReadableStore<number> = discarded;
+
+/** The signed-in part's pending changes, as it goes after the session ended (and only then). */
+export function noteChangesDiscarded(count: number): void {
+  if (ended.get() && count > 0) discarded.set(count);
+}
 
 /**
  * Follows sign-in and sign-out in the other tabs of this browser: their

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { demoController } from '../demo';
 import { advance, click, toast, onFakeClockWithoutAnimations } from '../status/hostTesting';
 import { noticeStore, PREFS_KEY } from '../status/noticeStore';
-import SignedIn from './SignedIn';
+import DemoSignedIn from './DemoSignedIn';
 
 const tank = () =>
   (demoController.state.irrigationStatus.global as { tank_level: number }).tank_level;
@@ -15,7 +15,7 @@ describe('the signed-in part', () => {
   it('plays the demo alerts while the preference is on and stops, restoring the readings, the moment it goes off', async () => {
     localStorage.setItem(PREFS_KEY, JSON.stringify({ demo: true }));
     render(
-      <SignedIn
+      <DemoSignedIn
         mode="app"
         active="greenhouse"
         View={null}

@@ -4,6 +4,7 @@
  * any page asks.
  */
 import { bindConfigService } from '../config/apiClient';
+import { setControllerName } from '../data/controllerName';
 import { bindDataService } from '../data/dataService';
 import { demoController } from '../demo';
 import { createApiClient } from '../demo/configService';
@@ -11,4 +12,6 @@ import { createApiClient } from '../demo/configService';
 export function bindDemoServices(): void {
   bindDataService(demoController.service);
   bindConfigService(createApiClient());
+  // What a backup file of the simulated controller names as its source.
+  setControllerName('demo');
 }

@@ -43,7 +43,10 @@ export interface SaveRun {
   saved: string[];
 }
 
-export type WriterClient = Pick<ConfigService, 'writeConfigKey' | 'reloadNamespace' | 'saveAndReload'>;
+export type WriterClient = Pick<
+  ConfigService,
+  'writeConfigKey' | 'reloadNamespace' | 'saveAndReload'
+>;
 
 function namespacesOf(changes: readonly PendingChange[]): string[] {
   return [...new Set(changes.map((change) => change.ns))];

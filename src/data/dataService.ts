@@ -22,8 +22,7 @@ function active(): DataService {
 export const dataService = Object.fromEntries(
   dataOperationNames.map((name) => [
     name,
-    (...args: unknown[]) =>
-      (active()[name] as (...given: unknown[]) => Promise<unknown>)(...args),
+    (...args: unknown[]) => (active()[name] as (...given: unknown[]) => Promise<unknown>)(...args),
   ]),
 ) as unknown as DataService;
 
