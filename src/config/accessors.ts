@@ -6,10 +6,11 @@
  *
  * The classes carry no React; `useAccessors.ts` binds them to a component's life.
  */
-import { CONFIG_SAVED_EVENT } from '../app/events';
+import { CONFIG_SAVED_EVENT, REFRESH_EVENT } from '../app/events';
 import { createStore, type Store } from '../lib/store';
 import { isApiError } from '../data/errors';
 import { errorText, LoadSlot, patchState, reportedCall, type Reader } from '../data/loader';
+import { autoRefreshPreference } from '../data/polling';
 import { cloneJson } from './coerce';
 import type { ConfigService, SuccessResult } from './apiClient';
 import { namespaceForPage } from './namespaces';
@@ -115,6 +116,7 @@ abstract class LoadingAccessor<S extends LoadingState, K extends keyof S> extend
     if (this.started) return;
     super.start();
     void this.load();
+    this.follow();
   }
 
   readonly refetch = (): Promise<void> => this.load();
@@ -124,6 +126,43 @@ abstract class LoadingAccessor<S extends LoadingState, K extends keyof S> extend
    * replaces it: the Retry under it stays there, busy, and keeps the focus.
    */
   readonly retry = (): Promise<void> => this.load(true, true);
+
+  private followTimer: ReturnType<typeof setInterval> | undefined;
+
+  /**
+   * Where others may change what the page shows, reads it again on the service's rhythm while
+   * the app is shown and auto-refresh is on, and at once on a manual refresh, as the polled
+   * queries do. These reads are quiet: the page sees a change only when the value changed.
+   */
+  protected follow(): void {
+    const every = this.client.followEveryMs;
+    if (!every) return;
+    this.followTimer = setInterval(() => {
+      if (document.visibilityState === 'hidden' || !autoRefreshPreference()) return;
+      this.readQuietly();
+    }, every);
+    window.addEventListener(REFRESH_EVENT, this.readQuietly);
+  }
+
+  override dispose(): void {
+    clearInterval(this.followTimer);
+    window.removeEventListener(REFRESH_EVENT, this.readQuietly);
+    super.dispose();
+  }
+
+  /** A read that leaves the loading flag and any failure on screen alone; a load under way wins. */
+  private readonly readQuietly = (): void => {
+    if (!this.started || this.loads.busy) return;
+    void this.loads.run(
+      (signal) => this.fetch(signal),
+      (outcome) => {
+        if (outcome.status !== 'done') return;
+        const shown = this.snapshot[this.field];
+        if (JSON.stringify(shown) === JSON.stringify(outcome.value)) return;
+        this.patch({ [this.field]: outcome.value } as unknown as Partial<S>);
+      },
+    );
+  };
 
   /**
    * Loads now; `keepError` leaves a failure already shown on screen while the load runs (and

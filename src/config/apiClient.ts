@@ -43,6 +43,11 @@ export interface ConfigService {
   saveGrowWeek(week: number, targets: WeekTargets): Promise<void>;
   /** The 50 newest changes, newest first. */
   fetchAuditLog(signal?: AbortSignal): Promise<AuditEntry[]>;
+  /**
+   * How often pages read the configuration again, in milliseconds, where others may change it
+   * meanwhile (other users, the controller's own tools); none where nobody else does.
+   */
+  readonly followEveryMs?: number;
 }
 
 let bound: ConfigService | null = null;
@@ -70,6 +75,9 @@ export const apiClient: ConfigService = {
   fetchActiveGrow: (...args) => active().fetchActiveGrow(...args),
   saveGrowWeek: (...args) => active().saveGrowWeek(...args),
   fetchAuditLog: (...args) => active().fetchAuditLog(...args),
+  get followEveryMs() {
+    return active().followEveryMs;
+  },
 };
 
 /** What the tests' simulated store can be made with: a scenario name and a clock. */

@@ -7,6 +7,7 @@
 import { canWriteConfig, currentAuth, readOnlyNotice } from '../app/permissions';
 import { ApiError } from '../data/errors';
 import { callOperation, type CallOptions } from '../data/live/routes';
+import { LIVE_INTERVAL_MS } from '../data/polling';
 import type { OperationId } from '../data/contract';
 import type { ConfigService, SuccessResult } from './apiClient';
 import { readActiveGrow, readAuditEntries, readStoredEntries } from './records';
@@ -36,6 +37,8 @@ async function write(operation: OperationId, options: CallOptions): Promise<Succ
 
 export function createLiveConfigService(): ConfigService {
   return {
+    // Other users and the controller's own tools change it too: pages follow it as live data.
+    followEveryMs: LIVE_INTERVAL_MS,
     fetchNamespaceConfig: (namespace, signal) =>
       callOperation('fetchNamespaceConfig', { params: { namespace }, signal }).then(
         readStoredEntries,
