@@ -89,7 +89,7 @@ function layerRules(layer, allowed, tests = false) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench'] },
+  { ignores: ['dist', 'dist-live', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

@@ -18,5 +18,11 @@ const run = (cmd, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (process.env.E2E_NO_BUILD !== '1') run('npx', ['vite', 'build', '--logLevel', 'warn']);
+if (process.env.E2E_NO_BUILD !== '1') {
+  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  // The live edition, which the reference controllers of the live tests serve.
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-live'], {
+    VITE_EDITION: 'live',
+  });
+}
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chromium });
