@@ -122,8 +122,8 @@ export default tseslint.config(
     ...layerRules(layer, allowed, true),
   ]),
   // The composition root may import anything of src/, but not the controller.
-  ...[1, 2].map((depth) => ({
-    files: depth === 1 ? ['src/*.{ts,tsx}'] : ['src/compose/*.{ts,tsx}'],
+  ...[1, 2, 3].map((depth) => ({
+    files: [`src/${depth === 1 ? '' : `compose/${'*/'.repeat(depth - 2)}`}*.{ts,tsx}`],
     rules: { 'no-restricted-imports': ['error', { patterns: [toController(depth - 1)] }] },
   })),
   ...[false, true].map((tests) => ({

@@ -353,7 +353,7 @@ function screenSizes(initialSet) {
   const gzipOf = (list) => list.reduce((sum, file) => sum + sizeOf(join(dir, file)).gzip, 0);
 
   const shell = closure(
-    [...initialSet].map((f) => f.replace(/^assets\//, '')).concat(chunkOf('DemoSignedIn') ?? []),
+    [...initialSet].map((f) => f.replace(/^assets\//, '')).concat(chunkOf('SignedIn') ?? []),
   );
   // A settings page comes on top of the settings screen.
   const settings = new Set([...shell, ...closure([chunkOf('SettingsScreen')])]);

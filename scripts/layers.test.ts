@@ -49,6 +49,11 @@ describe('the layer rules', () => {
       'src/compose/App.tsx',
       '../../controller/src/store',
     ],
+    [
+      "an edition's part of the composition root, into the controller",
+      'src/compose/live/services.ts',
+      '../../../controller/src/store',
+    ],
     ['the controller, into a screen', 'controller/src/server.ts', '../../src/screens/table/table'],
     ['the controller, into the sign-in store', 'controller/src/auth.ts', '../../src/app/session'],
   ])('refuses %s: %s importing %s', async (_who, file, specifier) => {
@@ -58,7 +63,7 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    ['the composition root', 'src/compose/SignedIn.tsx', '../demo/alerts'],
+    ['the composition root', 'src/compose/demo/SignedIn.tsx', '../../demo/alerts'],
     ['the entry point', 'src/main.tsx', './compose/App'],
     ['a screen, into the shared controls', 'src/screens/Table.tsx', '../ui'],
     ['a test, into the demo simulations', 'src/config/accessors.test.ts', '../demo/configService'],

@@ -7,8 +7,8 @@
 import type { ComponentType } from 'react';
 import type { SignInService } from '../app/auth';
 import type { SignedInProps } from '../app/shellProps';
-import { demoEntry } from './demoEntry';
-import { liveEntry } from './liveEntry';
+import { demoEntry } from './demo/entry';
+import { liveEntry } from './live/entry';
 
 /** What the sign-in screen and the root need of an edition, before anyone signs in. */
 export interface EditionEntry {
@@ -24,6 +24,6 @@ export const editionEntry: EditionEntry =
 /** The signed-in part of this edition; its code binds what answers the services as it loads. */
 export function loadSignedIn(): Promise<{ default: ComponentType<SignedInProps> }> {
   return import.meta.env.VITE_EDITION === 'live'
-    ? import('./LiveSignedIn')
-    : import('./DemoSignedIn');
+    ? import('./live/SignedIn')
+    : import('./demo/SignedIn');
 }

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setConfigSimulatorForTests } from '../config/apiClient';
-import { bindDemoServices } from '../compose/demoServices';
+import { bindDemoServices } from '../compose/demo/services';
 import { createApiClient } from '../demo/configService';
 import { resetStoresForTests } from '../lib/store';
 

@@ -3,11 +3,11 @@
  * and the simulated configuration store behind its configuration service. Bound once, before
  * any page asks.
  */
-import { bindConfigService } from '../config/apiClient';
-import { setControllerName } from '../data/controllerName';
-import { bindDataService } from '../data/dataService';
-import { demoController } from '../demo';
-import { createApiClient } from '../demo/configService';
+import { bindConfigService } from '../../config/apiClient';
+import { setControllerName } from '../../data/controllerName';
+import { bindDataService } from '../../data/dataService';
+import { demoController } from '../../demo';
+import { createApiClient } from '../../demo/configService';
 
 export function bindDemoServices(): void {
   bindDataService(demoController.service);

@@ -3,13 +3,13 @@
  * stores the sign-in screen already has, and loads the client of the instance's sign-in only
  * when someone signs in: a build of the other edition keeps none of it.
  */
-import type { SignInService } from '../app/auth';
-import { INSTANCE_KEY } from '../app/boot';
-import { secureStore } from '../app/secureStore';
-import type { Session } from '../app/session';
-import { hostOf } from '../lib/address';
-import { parseJsonObject } from '../lib/json';
-import type { EditionEntry } from './edition';
+import type { SignInService } from '../../app/auth';
+import { INSTANCE_KEY } from '../../app/boot';
+import { secureStore } from '../../app/secureStore';
+import type { Session } from '../../app/session';
+import { hostOf } from '../../lib/address';
+import { parseJsonObject } from '../../lib/json';
+import type { EditionEntry } from '../edition';
 
 /** The stored instance's address (a non-empty text, as its settings count), or the built-in one. */
 function instanceAddress(): string {
@@ -19,7 +19,7 @@ function instanceAddress(): string {
   return typeof configured === 'string' ? configured.trim() : '';
 }
 
-const client = () => import('../data/live/liveAuth');
+const client = () => import('../../data/live/liveAuth');
 
 const liveSignIn: SignInService = {
   signIn: (username: string, password: string) =>

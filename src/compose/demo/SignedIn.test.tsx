@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react';
-import { demoController } from '../demo';
-import { advance, click, toast, onFakeClockWithoutAnimations } from '../status/hostTesting';
-import { noticeStore, PREFS_KEY } from '../status/noticeStore';
-import DemoSignedIn from './DemoSignedIn';
+import { demoController } from '../../demo';
+import { advance, click, toast, onFakeClockWithoutAnimations } from '../../status/hostTesting';
+import { noticeStore, PREFS_KEY } from '../../status/noticeStore';
+import DemoSignedIn from './SignedIn';
 
 const tank = () =>
   (demoController.state.irrigationStatus.global as { tank_level: number }).tank_level;
 
 onFakeClockWithoutAnimations();
 // The notification host loads beside the shell; its code is fetched before the clock is faked.
-beforeAll(() => import('../status/NotificationHost'));
+beforeAll(() => import('../../status/NotificationHost'));
 
 describe('the signed-in part', () => {
   it('plays the demo alerts while the preference is on and stops, restoring the readings, the moment it goes off', async () => {

@@ -1,8 +1,8 @@
-import type { SignedInProps } from '../app/shellProps';
-import { startDemoAlerts } from '../demo/alerts';
-import { DemoBadge } from '../shell/StatusBits';
-import { bindDemoServices } from './demoServices';
-import { SignedIn } from './SignedIn';
+import type { SignedInProps } from '../../app/shellProps';
+import { startDemoAlerts } from '../../demo/alerts';
+import { DemoBadge } from '../../shell/StatusBits';
+import { bindDemoServices } from './services';
+import { SignedIn } from '../SignedInPart';
 
 // Bound as the signed-in part loads, before any of its pages asks.
 bindDemoServices();

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import type { SignedInProps } from '../app/shellProps';
-import { learnInstanceName } from '../data/live/instanceName';
-import { InstanceBadge } from '../shell/StatusBits';
-import { bindLiveServices } from './liveServices';
-import { SignedIn } from './SignedIn';
+import type { SignedInProps } from '../../app/shellProps';
+import { learnInstanceName } from '../../data/live/instanceName';
+import { InstanceBadge } from '../../shell/StatusBits';
+import { bindLiveServices } from './services';
+import { SignedIn } from '../SignedInPart';
 
 // Bound as the signed-in part loads, before any of its pages asks.
 bindLiveServices();

@@ -1,6 +1,6 @@
-import { demoSignIn } from '../app/auth';
-import { demoAccounts } from '../demo/accounts';
-import type { EditionEntry } from './edition';
+import { demoSignIn } from '../../app/auth';
+import { demoAccounts } from '../../demo/accounts';
+import type { EditionEntry } from '../edition';
 
 /** The demo edition signs in against its accounts and needs no instance. */
 export const demoEntry: EditionEntry = {
