@@ -89,7 +89,17 @@ function layerRules(layer, allowed, tests = false) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-live', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench'] },
+  {
+    ignores: [
+      'dist',
+      'dist-live',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'bench',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
