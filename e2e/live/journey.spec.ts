@@ -3,7 +3,7 @@
  * the instance, every screen's data read from it, one change of each kind written to it and
  * read back, and a restart of the controller that keeps all of it.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { connect, expect, signInLive, test } from './fixtures';
 
@@ -18,7 +18,7 @@ async function go(page: Page, route: string) {
 test('sign-in, every screen, a change of each kind, and a restart that keeps them', async ({
   page,
   controller,
-}) => {
+}, testInfo) => {
   test.setTimeout(120_000);
   await connect(page, controller);
   // The sign-in names the instance and lists no demo accounts.
@@ -97,20 +97,36 @@ test('sign-in, every screen, a change of each kind, and a restart that keeps the
   await expect(newest).toContainText('1 → 1.1');
   await expect(newest).toContainText('vpd control · by admin');
 
-  // A backup of the controller's configuration names it as its source.
+  // A backup of the controller's configuration names it as its source, and restores.
   await nav(page).getByRole('button', { name: 'Import / Export' }).click();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: /^Export/ }).click();
+  await page.getByRole('button', { name: 'Export file' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^talveron-config-TALVERON-reference-controller-/);
   const backup = JSON.parse(readFileSync((await file.path())!, 'utf8')) as {
     source: string;
     exported_by: string;
+    namespaces: Record<string, Record<string, unknown>>;
   };
   expect(backup).toMatchObject({
     source: 'TALVERON reference controller',
     exported_by: 'GROW MASTER',
   });
+  expect(backup.namespaces.vpd_control).toMatchObject({ vpd_setpoint: 1.1 });
+  backup.namespaces.vpd_control!.vpd_setpoint = 1.3;
+  const edited = testInfo.outputPath('edited.json');
+  writeFileSync(edited, JSON.stringify(backup));
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose file' }).click();
+  await (await choosing).setFiles(edited);
+  const preview = region(page, 'Preview');
+  await expect(
+    preview.getByText(/^From TALVERON reference controller · .+ · by GROW MASTER$/),
+  ).toBeVisible();
+  await preview.getByRole('button', { name: 'Apply 1 change' }).click();
+  await expect(page.getByText('All changes saved')).toBeVisible();
+  await nav(page).getByRole('button', { name: 'Audit Log' }).click();
+  await expect(region(page, 'Audit Log').getByRole('listitem').first()).toContainText('1.1 → 1.3');
 
   // The controller restarts: the app says so while it is away, and comes back by itself with
   // everything it was told.
@@ -127,7 +143,7 @@ test('sign-in, every screen, a change of each kind, and a restart that keeps the
     page
       .getByRole('group', { name: 'VPD target (kPa)', exact: true })
       .getByRole('slider', { name: 'VPD target (kPa)' }),
-  ).toHaveAttribute('aria-valuetext', '1.1 kPa');
+  ).toHaveAttribute('aria-valuetext', '1.3 kPa');
   // The session is the controller's, kept in its database: a reload is still signed in.
   await page.reload();
   await expect(topbar.getByText('TALVERON reference controller')).toBeVisible();
