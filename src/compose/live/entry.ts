@@ -1,7 +1,10 @@
 /**
  * What the live edition needs before anyone signs in. It reads the stored instance through the
  * stores the sign-in screen already has, and loads the client of the instance's sign-in only
- * when someone signs in: a build of the other edition keeps none of it.
+ * when someone signs in. Everything this module imports lands in the sign-in screen's load of
+ * either edition's build (the demo's drops only the code it never calls), so it imports nothing
+ * that screen does not load anyway: not even `data/instance.ts`, whose rule for a stored
+ * address it repeats.
  */
 import type { SignInService } from '../../app/auth';
 import { INSTANCE_KEY } from '../../app/boot';
