@@ -37,7 +37,7 @@ async function buildLive(root, outDir) {
 }
 
 /** Every module of src/demo/ whose code a chunk carries, by the chunks' source maps. */
-export function demoModulesIn(outDir) {
+function demoModulesIn(outDir) {
   const found = [];
   const assets = join(outDir, 'assets');
   for (const file of readdirSync(assets).filter((name) => name.endsWith('.js.map'))) {
@@ -53,7 +53,7 @@ export function demoModulesIn(outDir) {
  * Files of the build that hold the demo accounts: the setting's text, or an account of it as a
  * record (a password word alone proves nothing: "greenhouse" is also a route).
  */
-export function accountsIn(root, outDir) {
+function accountsIn(root, outDir) {
   const setting = parseEnv(readFileSync(join(root, '.env'), 'utf8')).VITE_DEMO_ACCOUNTS ?? '';
   const pairs = (setting ? JSON.parse(setting) : []).map(
     (account) => new RegExp(`password\\W{1,4}${account.password}\\W`),

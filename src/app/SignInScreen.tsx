@@ -17,7 +17,7 @@ export interface SignInScreenProps {
 }
 
 /** What became of the changes a session took with it when it ended. */
-export function discardedChangesText(count: number): string {
+function discardedChangesText(count: number): string {
   return count === 1
     ? 'Your 1 unsaved settings change was discarded: make it again after signing in.'
     : `Your ${count} unsaved settings changes were discarded: make them again after signing in.`;
