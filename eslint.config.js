@@ -7,9 +7,11 @@ import tseslint from 'typescript-eslint';
  * The layers of src/: the folders each folder may import, besides itself. An arrow of the
  * README's layer line is an entry here; any other import between folders fails lint.
  *
- * demo/ is reached only by data/dataService.ts, the one door to the controller, and by the
- * composition root (compose/ and main.tsx, which may import anything): a real-instance
- * edition swaps that one binding, and no screen or store changes.
+ * demo/ is reached only by the composition root (compose/ and main.tsx, which may import
+ * anything): it binds the demo's controller and configuration store to the data and
+ * configuration services, where the live edition binds services that speak to a real
+ * controller, and no screen or store changes. Tests may use the demo's simulations as their
+ * fixtures.
  */
 const screenAreas = ['twin', 'screens', 'grow', 'settings', 'reports'];
 const shared = ['lib', 'platform', 'ui', 'app', 'data'];
@@ -19,17 +21,20 @@ export const layers = {
   ui: ['lib', 'platform'],
   app: ['lib', 'platform', 'ui'],
   data: ['lib', 'platform', 'ui', 'app'],
-  demo: ['lib', 'platform', 'app', 'data'],
+  demo: ['lib', 'platform', 'app', 'data', 'config'],
   status: shared,
   config: shared,
   shell: [...shared, 'status'],
   ...Object.fromEntries(
     screenAreas.map((area) => [area, [...shared, 'status', 'config', 'shell', ...screenAreas]]),
   ),
-  // The unit-test set-up.
-  test: ['lib'],
+  // The unit-test set-up, which binds the demo edition's services as the app does.
+  test: ['lib', 'config', 'demo', 'compose'],
 };
 const folders = [...Object.keys(layers), 'compose'];
+
+/** Tests and their helpers, which may also import demo/. */
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/test*.{ts,tsx}'];
 
 /**
  * The reference controller (controller/, beside src/) is a process of its own that shares the
@@ -49,21 +54,23 @@ const toController = (depth) => ({
 });
 
 /**
- * Lint blocks that refuse every import from `layer` into a folder it may not reach; `only`
- * narrows them to files directly in the folder.
+ * Lint blocks that refuse every import from `layer` into a folder it may not reach; `tests`
+ * makes the blocks for its tests, which may reach demo/ too.
  */
-function layerRules(layer, allowed, only = null) {
-  const refused = folders.filter((folder) => folder !== layer && !allowed.includes(folder));
+function layerRules(layer, allowed, tests = false) {
+  const reachable = tests ? [...allowed, 'demo'] : allowed;
+  const refused = folders.filter((folder) => folder !== layer && !reachable.includes(folder));
   if (refused.length === 0) return [];
-  const others = allowed.filter((folder) => folder !== layer);
+  const others = reachable.filter((folder) => folder !== layer);
   const message =
     `${layer}/ may import only ${others.join(', ') || 'no other folder of src'}` +
-    (refused.includes('demo') ? '; demo/ is reached through data/dataService.ts' : '') +
+    (refused.includes('demo') ? '; demo/ is reached only through the composition root' : '') +
     ' (the layers are listed in eslint.config.js)';
   // One block per depth below the folder, so that "../" hops are counted exactly and a
   // file's own subfolder that happens to share a layer's name is never mistaken for it.
-  return (only ? [1] : [1, 2, 3, 4]).map((depth) => ({
-    files: only ?? [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+  return [1, 2, 3, 4].map((depth) => ({
+    files: [`src/${layer}/${'*/'.repeat(depth - 1)}${tests ? '{*.test,test*}' : '*'}.{ts,tsx}`],
+    ...(tests ? {} : { ignores: testFiles }),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -113,16 +120,17 @@ export default tseslint.config(
       ],
     },
   },
-  ...Object.entries(layers).flatMap(([layer, allowed]) => layerRules(layer, allowed)),
-  // The one door to the controller picks the demo controller.
-  ...layerRules('data', [...layers.data, 'demo'], ['src/data/dataService.ts']),
+  ...Object.entries(layers).flatMap(([layer, allowed]) => [
+    ...layerRules(layer, allowed),
+    ...layerRules(layer, allowed, true),
+  ]),
   // The composition root may import anything of src/, but not the controller.
-  ...[1, 2].map((depth) => ({
-    files: depth === 1 ? ['src/*.{ts,tsx}'] : ['src/compose/*.{ts,tsx}'],
+  ...[1, 2, 3].map((depth) => ({
+    files: [`src/${depth === 1 ? '' : `compose/${'*/'.repeat(depth - 2)}`}*.{ts,tsx}`],
     rules: { 'no-restricted-imports': ['error', { patterns: [toController(depth - 1)] }] },
   })),
-  {
-    files: ['controller/**/*.ts'],
+  ...[false, true].map((tests) => ({
+    files: tests ? ['controller/test/**/*.ts'] : ['controller/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: {
       'no-restricted-imports': [
@@ -133,17 +141,22 @@ export default tseslint.config(
               regex: `^(\\.\\./){2,}src/(${controllerRefused.join('|')})(/|$)`,
               message: `controller/ may import only src/${controllerMayImport.join(', src/')} (the layers are listed in eslint.config.js)`,
             },
-            {
-              regex: `^(\\.\\./){2,}src/app/(?!(roles|auth)$)`,
-              message:
-                'controller/ may import only the role table and the account type of src/app/',
-            },
+            // Its tests may also play the app's client, with the app core's stores.
+            ...(tests
+              ? []
+              : [
+                  {
+                    regex: `^(\\.\\./){2,}src/app/(?!(roles|auth)$)`,
+                    message:
+                      'controller/ may import only the role table and the account type of src/app/',
+                  },
+                ]),
             { regex: '^react', message: 'controller/ runs no React' },
           ],
         },
       ],
     },
-  },
+  })),
   // The page's inline script runs before any module, as a classic script.
   {
     files: ['src/startCheck.js'],

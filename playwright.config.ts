@@ -35,11 +35,24 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: 'live/**',
       use: { ...devices['Pixel 7'], browserName: 'chromium', channel: undefined },
     },
     {
       name: 'display',
+      testIgnore: 'live/**',
       use: { browserName: 'chromium', viewport: { width: 1440, height: 900 } },
+    },
+    {
+      // The live edition against reference controllers that serve it over HTTPS, each with a
+      // certificate it made itself.
+      name: 'live',
+      testDir: 'e2e/live',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 1440, height: 900 },
+        ignoreHTTPSErrors: true,
+      },
     },
   ],
   webServer: {

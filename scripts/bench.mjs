@@ -16,6 +16,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, createServer, preview } from 'vite';
+import { benchLive, printLive } from './bench-live.mjs';
 import { precacheTotal } from './bench-precache.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { overBudget } from './twin-budgets.mjs';
@@ -168,6 +169,14 @@ try {
         (row.laterGzipKB ? `  + ${row.laterGzipKB} KB (${row.later.join(', ')})` : ''),
     );
 
+  // The live edition: its own build beside this one, and a Save all against the controller.
+  results.live = await benchLive({
+    root,
+    chromiumPath,
+    demoSignInJsKB: chromiumPath ? results.signIn.jsGzipKB : null,
+  });
+  printLive(results.live);
+
   const normalise = await benchModule('src/data/records/bench.ts', 'benchNormalise');
   if (normalise) {
     results.normalise = normalise;
@@ -237,6 +246,7 @@ try {
     ...(results.soak?.failures ?? []),
     ...overBudget(results),
     ...(results.controllerLoad?.overBudget ?? []),
+    ...(results.live?.overBudget ?? []),
   ]) {
     console.error(line);
     failed = true;

@@ -22,7 +22,13 @@ const run = (cmd, args, env = {}) => {
 // Checked before the build, and in words, where the test server would fail late and obscurely.
 const port = await freePortFrom('E2E_PORT', DEFAULT_E2E_PORT);
 
-if (process.env.E2E_NO_BUILD !== '1') run('npx', ['vite', 'build', '--logLevel', 'warn']);
+if (process.env.E2E_NO_BUILD !== '1') {
+  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  // The live edition, which the reference controllers of the live tests serve.
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-live'], {
+    VITE_EDITION: 'live',
+  });
+}
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   CHROME_PATH: chromium,
   E2E_PORT: String(port),

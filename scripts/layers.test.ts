@@ -25,10 +25,17 @@ describe('the layer rules', () => {
     ['a screen, from a subfolder', 'src/screens/table/Pots.tsx', '../../demo/controller'],
     ['the app core', 'src/app/auth.ts', '../demo/accounts'],
     ['the shell', 'src/shell/Sidebar.tsx', '../demo/alerts'],
-    ['any data module but the data service', 'src/data/queries.ts', '../demo'],
+    ['the data layer', 'src/data/queries.ts', '../demo'],
+    ['the data service itself', 'src/data/dataService.ts', '../demo'],
     ['the live status', 'src/status/NotificationHost.tsx', '../shell/nav'],
     ['the shell, into configuration', 'src/shell/DisplayShell.tsx', '../config/ConfigProvider'],
     ['the app core, into the shell', 'src/app/Root.tsx', '../shell/AppShell'],
+    ['the configuration core, into its simulated store', 'src/config/apiClient.ts', '../demo'],
+    [
+      'a test helper named like a test, into the composition root',
+      'src/settings/testHarness.tsx',
+      '../compose/screens',
+    ],
     ['a shared helper', 'src/lib/store.ts', '../app/session'],
     ['a shared control', 'src/ui/Switch.tsx', '../app/motion'],
     ['a settings page, into the composition root', 'src/settings/Backup.tsx', '../compose/screens'],
@@ -42,6 +49,11 @@ describe('the layer rules', () => {
       'src/compose/App.tsx',
       '../../controller/src/store',
     ],
+    [
+      "an edition's part of the composition root, into the controller",
+      'src/compose/live/services.ts',
+      '../../../controller/src/store',
+    ],
     ['the controller, into a screen', 'controller/src/server.ts', '../../src/screens/table/table'],
     ['the controller, into the sign-in store', 'controller/src/auth.ts', '../../src/app/session'],
   ])('refuses %s: %s importing %s', async (_who, file, specifier) => {
@@ -51,10 +63,12 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    ['the data service, into the demo controller', 'src/data/dataService.ts', '../demo'],
-    ['the composition root', 'src/compose/SignedIn.tsx', '../demo/alerts'],
+    ['the composition root', 'src/compose/demo/SignedIn.tsx', '../../demo/alerts'],
     ['the entry point', 'src/main.tsx', './compose/App'],
     ['a screen, into the shared controls', 'src/screens/Table.tsx', '../ui'],
+    ['a test, into the demo simulations', 'src/config/accessors.test.ts', '../demo/configService'],
+    ['a test helper, into the demo store', 'src/settings/backup/testEntries.ts', '../../demo'],
+    ['the demo, into the configuration core', 'src/demo/configStore.ts', '../config/types'],
     ['a screen, into another area', 'src/grow/Grow.tsx', '../twin/TwinView'],
     ['the shell, into the live status', 'src/shell/BellSlot.tsx', '../status/Bell'],
     ['a file, into its own folder', 'src/demo/alerts.ts', './index'],
@@ -66,12 +80,17 @@ describe('the layer rules', () => {
       '../../src/demo/behaviour',
     ],
     ['the controller, into the role table', 'controller/src/operations.ts', '../../src/app/roles'],
+    [
+      "the controller's tests, playing the app's client",
+      'controller/test/liveServices.test.ts',
+      '../../src/app/session',
+    ],
   ])('allow %s', async (_who, file, specifier) => {
     expect(await refusals(file, specifier)).toEqual([]);
   });
 
   it('names the way to the demo controller when it refuses it', async () => {
     const [message] = await refusals('src/screens/Table.tsx', '../demo');
-    expect(message).toContain('demo/ is reached through data/dataService.ts');
+    expect(message).toContain('demo/ is reached only through the composition root');
   });
 });

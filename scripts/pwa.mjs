@@ -166,6 +166,8 @@ export function offlineApp() {
         // The largest file kept is a photograph or the model, well under 1 MB.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Served from a controller's own origin, its contract's addresses stay its own.
+        navigateFallbackDenylist: [/^\/api\//],
         // The first visit is served from the cache as soon as the worker runs, so a
         // network lost before the next start already leaves the app working.
         clientsClaim: true,

@@ -1,6 +1,11 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  /**
+   * Which edition the build is: "demo" (the default), answered by the built-in simulations, or
+   * "live", connected to a real controller. Asked only in `src/compose/edition.ts`.
+   */
+  readonly VITE_EDITION?: 'demo' | 'live';
   /** Scenario of the built-in demo controller ("normal" unless set at build time). */
   readonly VITE_DEMO_SCENARIO?: string;
   /** Scenario of the simulated configuration store ("normal" unless set at build time). */

@@ -19,6 +19,9 @@ console.error(
     `  database:    ${controller.dbFile}`,
     `  certificate: ${controller.certFile} (self-signed unless CONTROLLER_TLS_CERT names one)`,
     `  accounts:    ${settings.accounts.map((a) => `${a.username} (${a.role})`).join(', ') || 'none'}`,
+    process.env.CONTROLLER_ACCOUNTS === undefined
+      ? "               from the demo's accounts (VITE_DEMO_ACCOUNTS in .env; CONTROLLER_ACCOUNTS sets others)"
+      : '               from CONTROLLER_ACCOUNTS',
     settings.staticDir
       ? existsSync(join(settings.staticDir, 'index.html'))
         ? `  app:         ${controller.url}/ (the build in ${settings.staticDir})`

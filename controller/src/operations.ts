@@ -4,22 +4,21 @@
  * permission each change needs (the app's own role table).
  */
 import { readOnlyHint, readOnlyNotice, type Permission } from '../../src/app/roles';
+import { THERMO_MODE_KEY } from '../../src/config/namespaces';
+import { tableDisabledKey, tableNamespace } from '../../src/config/stateKeys';
+import type { JsonValue } from '../../src/config/types';
+import type { OperationId, Wire } from '../../src/data/contract';
+import { snakeCaseTable, tableKeys } from '../../src/data/records';
+import type { WireService } from '../../src/demo/behaviour';
 import {
   activeGrowIn,
   auditPage,
   namespaceEntries,
   saveWeekTargets,
   storedThermoMode,
-  tableDisabledKey,
-  tableNamespace,
   writeStoredKey,
   type ChangeStamp,
-} from '../../src/config/configStore';
-import { THERMO_MODE_KEY } from '../../src/config/namespaces';
-import type { JsonValue } from '../../src/config/types';
-import type { OperationId, Wire } from '../../src/data/contract';
-import { snakeCaseTable, tableKeys } from '../../src/data/records';
-import type { WireService } from '../../src/demo/behaviour';
+} from '../../src/demo/configStore';
 import type { WireIrrigationStatus } from '../../src/demo/wire';
 import type { ControllerState } from './store';
 

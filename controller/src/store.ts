@@ -11,11 +11,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { createConfigStore, growRooms, type ConfigStoreState } from '../../src/config/configStore';
-import { configScenario } from '../../src/config/scenario';
-import type { StoredEntry } from '../../src/config/types';
+import { growRooms, type StoredEntry } from '../../src/config/types';
 import { tableKeys } from '../../src/data/records';
 import { createDemoState, initialCounters, type DemoCounters } from '../../src/demo/behaviour';
+import { configScenario } from '../../src/demo/configScenario';
+import { createConfigStore, type ConfigStoreState } from '../../src/demo/configStore';
 import { createFixtures } from '../../src/demo/fixtures';
 import type { DemoFixtures, DemoState, WireRecord } from '../../src/demo/wire';
 

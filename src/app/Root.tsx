@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { writeLocal } from '../lib/localStore';
 import { useStore } from '../lib/store';
-import { checkSession, logout, type DemoAccount } from './auth';
+import type { SignInService } from './auth';
 import { useDisplayMode } from './displayMode';
 import { AUTO_REFRESH_KEY, dispatchAutoRefresh, dispatchRefresh } from './events';
 import { registerNativeBack, useRoute, type RouteId } from './router';
@@ -17,6 +17,7 @@ import { LoadBoundary } from './LoadBoundary';
 import { keyStoreRemade } from './atRest';
 import {
   addSessionExpiredListener,
+  changesDiscardedAtExpiry,
   followSessionInOtherTabs,
   sessionEnded,
   sessionKeptForThisRunOnly,
@@ -32,8 +33,13 @@ export interface RootProps {
   SignedIn: ComponentType<SignedInProps>;
   /** The screen of a route. */
   screenFor: (route: RouteId) => Screen | null;
-  /** The accounts that sign-in checks and lists. */
-  accounts: readonly DemoAccount[];
+  /** How users sign in on this build. */
+  signIn: SignInService;
+  /**
+   * Whether the app must be told an instance before anyone signs in (the live edition, until
+   * one is stored): it then starts at the connection screen.
+   */
+  needsInstance?: () => boolean;
   /** The instance connection screen, bound to the stored settings and the health probe; loaded on demand. */
   ConnectScreen: ComponentType<{ onComplete: () => void }>;
 }
@@ -42,8 +48,10 @@ function hasSetupParameter(): boolean {
   return new URLSearchParams(location.search).has('setup');
 }
 
-export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps) {
-  const [configured, setConfigured] = useState(() => !hasSetupParameter());
+export function Root({ SignedIn, screenFor, signIn, needsInstance, ConnectScreen }: RootProps) {
+  const [configured, setConfigured] = useState(
+    () => !hasSetupParameter() && !(needsInstance?.() ?? false),
+  );
   const session = useStore(sessionStore);
   const thisRunOnly = useStore(sessionKeptForThisRunOnly);
   const remade = useStore(keyStoreRemade);
@@ -51,6 +59,7 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
   // explains. Remade later, at a sign-in, it is said beside the shell.
   const [remadeAtStart] = useState(() => keyStoreRemade.get());
   const ended = useStore(sessionEnded);
+  const discarded = useStore(changesDiscardedAtExpiry);
   const route = useRoute();
   const mode = useDisplayMode();
   // Always on at start: the stored value is a channel to later queries, not a preference.
@@ -71,7 +80,7 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
   useEffect(() => {
     if (!session) return;
     let current = true;
-    void checkSession(session).then(
+    void signIn.checkSession(session).then(
       (valid) => {
         if (!valid && current && sessionStore.get() === session) sessionStore.endSession();
       },
@@ -80,14 +89,14 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
     return () => {
       current = false;
     };
-  }, [session]);
+  }, [session, signIn]);
 
   const onLogout = useCallback(() => {
     const leaving = sessionStore.get();
     const done = () => sessionStore.clearSession();
     if (!leaving) return done();
-    void logout(leaving).then(done, done);
-  }, []);
+    void signIn.logout(leaving).then(done, done);
+  }, [signIn]);
 
   let content: ReactNode;
   if (!configured) {
@@ -100,7 +109,12 @@ export function Root({ SignedIn, screenFor, accounts, ConnectScreen }: RootProps
     );
   } else if (!session) {
     content = (
-      <SignInScreen accounts={accounts} sessionEnded={ended} storageReset={remadeAtStart} />
+      <SignInScreen
+        service={signIn}
+        sessionEnded={ended}
+        discardedChanges={discarded}
+        storageReset={remadeAtStart}
+      />
     );
   } else {
     const shell: ShellProps = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SIGN_IN_DELAY_MS } from './auth';
+import { demoSignIn, SIGN_IN_DELAY_MS, type SignInService } from './auth';
 import { secureStore } from './secureStore';
 import { sessionKeptForThisRunOnly, sessionStore } from './session';
 import { SignInScreen } from './SignInScreen';
@@ -8,7 +8,7 @@ import { testAccounts } from './testAccounts';
 
 afterEach(() => vi.useRealTimers());
 
-const renderScreen = () => render(<SignInScreen accounts={testAccounts} />);
+const renderScreen = () => render(<SignInScreen service={demoSignIn(testAccounts)} />);
 
 /**
  * Submits on a fake clock, so that sign-in's delay passes when the test says. The click is a
@@ -67,7 +67,7 @@ describe('sign-in form', () => {
     vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error(''));
     const onSuccess = vi.fn();
     const user = userEvent.setup();
-    render(<SignInScreen accounts={testAccounts} onSuccess={onSuccess} />);
+    render(<SignInScreen service={demoSignIn(testAccounts)} onSuccess={onSuccess} />);
     await user.type(fields().username, 'demo');
     await user.type(fields().password, 'demo');
     submitOnFakeClock(fields().submit);
@@ -105,5 +105,34 @@ describe('sign-in form', () => {
       /^Demo users admin\u00a0\/\u00a0\S+, grower\u00a0\/\u00a0\S+ or demo\u00a0\/\u00a0\S+$/;
     const normalizer = getDefaultNormalizer({ collapseWhitespace: false, trim: false });
     expect(screen.getByText(line, { normalizer })).toBeInTheDocument();
+  });
+
+  it("signing in elsewhere: that service's subtitle and failure texts, and no demo users", async () => {
+    const instance: SignInService = {
+      signIn: () => Promise.reject(new Error('Sem conexão com a instância. Verifique a internet.')),
+      checkSession: async () => true,
+      logout: async () => {},
+      subtitle: () => 'north.example.com',
+    };
+    render(<SignInScreen service={instance} />);
+    expect(screen.getByText('north.example.com')).toBeInTheDocument();
+    expect(screen.queryByText(/^Demo users/)).not.toBeInTheDocument();
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Username' }), 'admin');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Sem conexão com a instância. Verifique a internet.',
+    );
+  });
+
+  it.each([
+    [1, 'Your 1 unsaved settings change was discarded: make it again after signing in.'],
+    [3, 'Your 3 unsaved settings changes were discarded: make them again after signing in.'],
+  ])('after an expiry that took %i unsaved changes, says so with the expiry', (count, text) => {
+    render(
+      <SignInScreen service={demoSignIn(testAccounts)} sessionEnded discardedChanges={count} />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(`Sessão expirada. Entre novamente.${text}`);
   });
 });

@@ -1,23 +1,33 @@
 import { AlertCircle, Eye, EyeOff, Info, Loader2 } from 'lucide-react';
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { demoUsersLine, signIn, type DemoAccount } from './auth';
+import { demoUsersLine, type SignInService } from './auth';
 import { AuthLayout } from './AuthLayout';
 import { sessionExpiredText, type Session } from './session';
 
 export interface SignInScreenProps {
-  /** The accounts sign-in checks and the demo users line lists. */
-  accounts: readonly DemoAccount[];
+  /** How this build signs in, and the accounts the demo users line lists. */
+  service: SignInService;
   onSuccess?: (session: Session) => void;
   /** The last session ended without the user leaving: the screen says so, so that nobody wonders why it shows. */
   sessionEnded?: boolean;
+  /** Unsaved configuration changes that went with the session that ended. */
+  discardedChanges?: number;
   /** This device's key store had to be remade as the app started, losing a stored sign-in. */
   storageReset?: boolean;
 }
 
+/** What became of the changes a session took with it when it ended. */
+function discardedChangesText(count: number): string {
+  return count === 1
+    ? 'Your 1 unsaved settings change was discarded: make it again after signing in.'
+    : `Your ${count} unsaved settings changes were discarded: make them again after signing in.`;
+}
+
 export function SignInScreen({
-  accounts,
+  service,
   onSuccess,
   sessionEnded = false,
+  discardedChanges = 0,
   storageReset = false,
 }: SignInScreenProps) {
   const [username, setUsername] = useState('');
@@ -39,7 +49,7 @@ export function SignInScreen({
     setError(null);
     setBusy(true);
     try {
-      const session = await signIn(username, password, accounts);
+      const session = await service.signIn(username, password);
       onSuccess?.(session);
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : 'Sign-in failed.');
@@ -57,11 +67,19 @@ export function SignInScreen({
         aria-busy={busy}
       >
         <h1 className="auth-form__title">Sign in</h1>
-        <p className="auth-form__subtitle">Demo mode · simulated data</p>
+        <p className="auth-form__subtitle">{service.subtitle()}</p>
         {sessionEnded && (
           <p className="auth-form__notice" role="alert">
             <Info aria-hidden size={16} />
-            <span>{sessionExpiredText}</span>
+            <span>
+              {sessionExpiredText}
+              {discardedChanges > 0 && (
+                <>
+                  <br />
+                  {discardedChangesText(discardedChanges)}
+                </>
+              )}
+            </span>
           </p>
         )}
         {storageReset && (
@@ -138,7 +156,7 @@ export function SignInScreen({
         <p id={forgotId} className="auth-form__note" hidden={!forgotOpen}>
           Ask your instance administrator to reset your password.
         </p>
-        <p className="auth-form__demo">{demoUsersLine(accounts)}</p>
+        {service.listed && <p className="auth-form__demo">{demoUsersLine(service.listed)}</p>}
       </form>
     </AuthLayout>
   );

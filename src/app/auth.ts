@@ -28,7 +28,8 @@ export function onSignInStart(listener: () => void): () => void {
   };
 }
 
-function announceSignInStart(): void {
+/** Tells the listeners of `onSignInStart` that a sign-in has begun; every way of signing in calls it. */
+export function announceSignInStart(): void {
   for (const listener of [...signInStartListeners]) {
     try {
       listener();
@@ -56,6 +57,34 @@ export async function signIn(
   };
   await sessionStore.setSession(session);
   return session;
+}
+
+/**
+ * How users sign in on this build, which the composition root gives the root: the demo's
+ * accounts, or the instance.
+ */
+export interface SignInService {
+  /** Signs in and makes the new session current; fails with the text the screen shows. */
+  signIn(username: string, password: string): Promise<Session>;
+  /** Whether the session is still valid. */
+  checkSession(session: Session): Promise<boolean>;
+  /** Tells the server that the user leaves. */
+  logout(session: Session): Promise<void>;
+  /** The line under the sign-in heading. */
+  subtitle(): string;
+  /** The accounts the sign-in screen lists, in the demo; none lists nothing. */
+  listed?: readonly DemoAccount[];
+}
+
+/** Sign-in against the demo accounts, which the screen lists. */
+export function demoSignIn(accounts: readonly DemoAccount[]): SignInService {
+  return {
+    signIn: (username, password) => signIn(username, password, accounts),
+    checkSession,
+    logout,
+    subtitle: () => 'Demo mode · simulated data',
+    listed: accounts,
+  };
 }
 
 /** Whether the session is still valid. Demo sessions always are. */

@@ -7,8 +7,10 @@ import {
   installSessionStore,
   parseSession,
   runSessionExpiredListeners,
+  sessionEnded,
   sessionKeptForThisRunOnly,
   sessionStore,
+  SESSION_ENDED_KEY,
   SESSION_KEY,
   type Session,
 } from './session';
@@ -128,6 +130,36 @@ describe('following the other tabs', () => {
     otherTab(null, null);
     expect(sessionStore.get()).toBeNull();
     stop();
+  });
+
+  it('says the session ended when another tab signs out because it ended, not when its user left', async () => {
+    const stop = followSessionInOtherTabs();
+    await sessionStore.setSession(admin);
+    localStorage.setItem(SESSION_ENDED_KEY, '1');
+    otherTab(SESSION_ENDED_KEY, '1');
+    otherTab(SESSION_KEY, null);
+    expect(sessionStore.get()).toBeNull();
+    expect(sessionEnded.get()).toBe(true);
+    // Only following: what the other tab wrote stays as it wrote it.
+    expect(localStorage.getItem(SESSION_ENDED_KEY)).toBe('1');
+
+    await sessionStore.setSession(admin);
+    expect(localStorage.getItem(SESSION_ENDED_KEY)).toBeNull();
+    otherTab(SESSION_KEY, null);
+    expect(sessionEnded.get()).toBe(false);
+    stop();
+  });
+
+  it('an ended session marks the other tabs, and a sign-out or sign-in clears the mark', async () => {
+    await sessionStore.setSession(admin);
+    sessionStore.endSession();
+    expect(localStorage.getItem(SESSION_ENDED_KEY)).toBe('1');
+    expect(sessionEnded.get()).toBe(true);
+    await sessionStore.setSession(admin);
+    expect(localStorage.getItem(SESSION_ENDED_KEY)).toBeNull();
+    sessionStore.endSession();
+    sessionStore.clearSession();
+    expect(localStorage.getItem(SESSION_ENDED_KEY)).toBeNull();
   });
 
   it('ignores what it cannot open, and stops following when asked', async () => {

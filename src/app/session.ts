@@ -1,5 +1,6 @@
 import { isRecord } from '../lib/guards';
 import { parseJsonObject } from '../lib/json';
+import { readLocal, removeLocal, writeLocal } from '../lib/localStore';
 import { appStore, onResetForTests, type ReadableStore } from '../lib/store';
 import { secureStore } from './secureStore';
 
@@ -21,6 +22,11 @@ export interface Session {
 }
 
 export const SESSION_KEY = 'talveron-session';
+/**
+ * Set in the local store while the last session is one that ended rather than one the user
+ * left, so that the other tabs, signed out with it, say why too.
+ */
+export const SESSION_ENDED_KEY = 'talveron-session-ended';
 
 /** What a user reads when the controller no longer accepts the session. */
 export const sessionExpiredText = 'Sessão expirada. Entre novamente.';
@@ -55,6 +61,8 @@ const store = appStore<Session | null>(() => parseSession(secureStore.get(SESSIO
 const thisRunOnly = appStore<boolean>(() => false);
 // Whether the last session ended without the user leaving: the sign-in screen says why it shows.
 const ended = appStore<boolean>(() => false);
+// How many unsaved configuration changes went with a session that ended.
+const discarded = appStore<number>(() => 0);
 
 export const sessionStore = {
   /** The current session, or none. */
@@ -76,26 +84,39 @@ export const sessionStore = {
     }
     thisRunOnly.set(!kept);
     ended.set(false);
+    discarded.set(0);
+    removeLocal(SESSION_ENDED_KEY);
     store.set(session);
   },
   /** Signs out, as the user asked or another tab did. */
   clearSession(): void {
-    thisRunOnly.set(false);
-    ended.set(false);
-    store.set(null);
+    removeLocal(SESSION_ENDED_KEY);
+    forget();
     void secureStore.remove(SESSION_KEY);
   },
   /**
    * Signs out because the session is no longer valid (expired, refused by the
-   * controller), which `sessionEnded` then tells until the next sign-in.
+   * controller), which `sessionEnded` then tells until the next sign-in, here
+   * and in the other tabs that sign out with it.
    */
   endSession(): void {
     // Several refused calls end one session: the later ones find it gone and change nothing.
     if (store.get() === null) return;
-    sessionStore.clearSession();
+    // Before the session goes, so that a tab told of its going finds why.
+    writeLocal(SESSION_ENDED_KEY, '1');
+    forget();
+    void secureStore.remove(SESSION_KEY);
     ended.set(true);
   },
 };
+
+/** No session any more, in this tab; what is stored is the caller's. */
+function forget(): void {
+  thisRunOnly.set(false);
+  ended.set(false);
+  discarded.set(0);
+  store.set(null);
+}
 
 /**
  * For tests: makes a session current at once, without storing it, so that
@@ -114,6 +135,17 @@ export const sessionKeptForThisRunOnly: ReadableStore<boolean> = thisRunOnly;
 export const sessionEnded: ReadableStore<boolean> = ended;
 
 /**
+ * How many unsaved configuration changes were dropped when the session ended: they belonged to
+ * that session, and the sign-in screen says so. Cleared by the next sign-in or sign-out.
+ */
+export const changesDiscardedAtExpiry: ReadableStore<number> = discarded;
+
+/** The signed-in part's pending changes, as it goes after the session ended (and only then). */
+export function noteChangesDiscarded(count: number): void {
+  if (ended.get() && count > 0) discarded.set(count);
+}
+
+/**
  * Follows sign-in and sign-out in the other tabs of this browser: their
  * session becomes this tab's, and their sign-out signs this tab out too.
  * Gives the way to stop.
@@ -123,7 +155,10 @@ export function followSessionInOtherTabs(): () => void {
     const session = parseSession(text);
     const current = store.get();
     if (!session) {
-      if (current) sessionStore.clearSession();
+      if (!current) return;
+      // The other tab has removed what was stored; this one only follows.
+      forget();
+      if (readLocal(SESSION_ENDED_KEY) === '1') ended.set(true);
       return;
     }
     if (current?.token === session.token) return;

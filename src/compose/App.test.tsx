@@ -33,7 +33,7 @@ function openAt(address: string) {
 
 // Everything behind sign-in loads on demand; load it once up front, so that no test's waiting
 // limit covers the first transform of the whole signed-in part.
-beforeAll(() => import('./SignedIn'));
+beforeAll(() => import('./demo/SignedIn'));
 
 beforeEach(() => openAt('/'));
 

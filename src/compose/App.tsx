@@ -1,19 +1,20 @@
 /**
  * The composition root: the one place that knows every part of the app and
  * wires them together. Lower layers receive what they need from here (the
- * signed-in part, the screens, the demo accounts), so none of them imports
- * upwards; see the layer rules in `eslint.config.js`.
+ * signed-in part, the screens, the way to sign in of this edition), so none of
+ * them imports upwards; see the layer rules in `eslint.config.js`.
  */
 import { Suspense } from 'react';
 import { useUpdateState } from '../app/appUpdate';
 import { LoadBoundary } from '../app/LoadBoundary';
 import { Root } from '../app/Root';
 import { lazyPart } from '../app/lazyPart';
-import { demoAccounts } from '../demo/accounts';
+import { editionEntry, loadSignedIn } from './edition';
 import { screenFor } from './screens';
 
 // Everything behind sign-in loads on demand, so the sign-in screen stays small.
-const SignedIn = lazyPart(() => import('./SignedIn'));
+const SignedIn = lazyPart(loadSignedIn);
+const signIn = editionEntry.signIn();
 // Only an address with `setup` needs the connection screen and the transport.
 const InstanceConnect = lazyPart(() => import('./InstanceConnect'));
 // Loaded only when a new version is waiting.
@@ -26,7 +27,8 @@ export function App() {
       <Root
         SignedIn={SignedIn}
         screenFor={screenFor}
-        accounts={demoAccounts}
+        signIn={signIn}
+        needsInstance={editionEntry.needsInstance}
         ConnectScreen={InstanceConnect}
       />
       {update === 'ready' && (

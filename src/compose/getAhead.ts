@@ -1,6 +1,7 @@
 import { onSignInStart } from '../app/auth';
 import { currentRoute } from '../app/router';
 import { sessionStore } from '../app/session';
+import { loadSignedIn } from './edition';
 import { screenLoaders } from './screens';
 
 function prefetch(): void {
@@ -9,7 +10,7 @@ function prefetch(): void {
   // The prefetch's own code stays out of the sign-in screen's load: it comes as the sign-in begins.
   import('../twin/prefetch').then(
     ({ prefetchHome }) =>
-      prefetchHome(() => Promise.all([import('./SignedIn'), screenLoaders.greenhouse?.()])),
+      prefetchHome(() => Promise.all([loadSignedIn(), screenLoaders.greenhouse?.()])),
     // Only a head start is lost: the home asks for what it needs when it is shown.
     () => undefined,
   );

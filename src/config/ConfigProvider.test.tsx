@@ -10,12 +10,10 @@ import {
 import { useLayoutEffect } from 'react';
 import { CONFIG_SAVED_EVENT } from '../app/events';
 import { readOnlyNotice } from '../app/permissions';
-import { createApiClient, type ConfigService } from './apiClient';
-import {
-  ConfigProvider,
-  useConfig,
-  type ConfigContextValue,
-} from './ConfigProvider';
+import { changesDiscardedAtExpiry, sessionStore } from '../app/session';
+import { createApiClient } from '../demo/configService';
+import type { ConfigService } from './apiClient';
+import { ConfigProvider, useConfig, type ConfigContextValue } from './ConfigProvider';
 import { signInAs } from './testUtils';
 import { UnsavedChangesBar } from './UnsavedChangesBar';
 import type { JsonValue } from './types';
@@ -289,6 +287,20 @@ describe('pending changes', () => {
     expect(ctx.pendingValue('watchdog', 'ph_max')).toBe(6.4);
     expect(ctx.pendingValue('lights', 'ph_max')).toBeUndefined();
   });
+
+  it.each([
+    ['the session ends', () => sessionStore.endSession(), 2],
+    ['the user signs out', () => sessionStore.clearSession(), 0],
+  ] as const)(
+    'when %s, the changes go with it and %i are said to be discarded',
+    async (_case, leave, said) => {
+      const { unmount } = mount(harness());
+      add(fourChanges.slice(0, 2));
+      act(() => leave());
+      unmount();
+      expect(changesDiscardedAtExpiry.get()).toBe(said);
+    },
+  );
 
   it.each(['viewer', 'grower'] as const)(
     'a %s cannot add a change and is told so',

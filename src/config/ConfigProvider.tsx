@@ -4,7 +4,7 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { canWriteConfig } from '../app/permissions';
-import { sessionStore } from '../app/session';
+import { noteChangesDiscarded, sessionStore } from '../app/session';
 import { useStore } from '../lib/store';
 import { apiClient, type ConfigService } from './apiClient';
 import { ConfigToast } from './ConfigToast';
@@ -42,7 +42,14 @@ export interface ConfigProviderProps {
 
 export function ConfigProvider({ children, client = apiClient }: ConfigProviderProps) {
   const [pending] = useState(() => new PendingChanges(client));
-  useEffect(() => () => pending.dispose(), [pending]);
+  useEffect(
+    () => () => {
+      // A session that ended takes its unsaved changes with it, and the sign-in screen says so.
+      noteChangesDiscarded(pending.changes.size);
+      pending.dispose();
+    },
+    [pending],
+  );
   const { changes, version, isSavingAll, toast } = useStore(pending);
   const canWrite = canWriteConfig(useStore(sessionStore)?.user);
 

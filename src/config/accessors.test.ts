@@ -14,10 +14,10 @@ import {
   ThermoModeLoader,
   WeekSaver,
 } from './accessors';
-import { createApiClient, type ConfigService } from './apiClient';
-import type { WeekTargets } from './configStore';
+import { createApiClient } from '../demo/configService';
+import type { ConfigService } from './apiClient';
 import { settle, signInAs } from './testUtils';
-import type { StoredEntry } from './types';
+import type { StoredEntry, WeekTargets } from './types';
 import {
   useActiveGrowLoader,
   useAuditLogLoader,
@@ -62,6 +62,66 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('following a configuration others change', () => {
+  function counted(followEveryMs?: number) {
+    let stored = [entry('ph_min', 5.5)];
+    const fetch = vi.fn(async () => stored.map((e) => ({ ...e })));
+    const client = fakeClient({ fetchNamespaceConfig: fetch, followEveryMs });
+    return { client, fetch, change: (value: number) => (stored = [entry('ph_min', value)]) };
+  }
+
+  it('reads again every 10 s, quietly, showing only what changed', async () => {
+    const { client, fetch, change } = counted(10_000);
+    const loader = new NamespaceLoader('watchdog', client);
+    loader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const first = loader.snapshot.data;
+    const states: boolean[] = [];
+    const stop = loader.state.subscribe((state) => states.push(state.loading));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // The same values: the page is not told anything.
+    expect(loader.snapshot.data).toBe(first);
+    change(5.9);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(loader.snapshot.data).toEqual([entry('ph_min', 5.9)]);
+    expect(states.every((loading) => !loading)).toBe(true);
+    stop();
+    loader.dispose();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('not while the app is hidden or auto-refresh is off; a manual refresh reads at once', async () => {
+    const { client, fetch } = counted(10_000);
+    const loader = new NamespaceLoader('watchdog', client);
+    loader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    localStorage.setItem('talveron-auto-refresh', 'false');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('dashboard:refresh'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    localStorage.removeItem('talveron-auto-refresh');
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    loader.dispose();
+  });
+
+  it('a configuration nobody else changes is read only when the page asks', async () => {
+    const { client, fetch } = counted(undefined);
+    const loader = new AuditLogLoader({ ...client, fetchAuditLog: fetch as never });
+    loader.start();
+    await vi.advanceTimersByTimeAsync(60_000);
+    window.dispatchEvent(new Event('dashboard:refresh'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    loader.dispose();
+  });
 });
 
 describe('namespace loader', () => {

@@ -6,27 +6,32 @@
  *
  * The classes carry no React; `useAccessors.ts` binds them to a component's life.
  */
-import { CONFIG_SAVED_EVENT } from '../app/events';
+import { CONFIG_SAVED_EVENT, REFRESH_EVENT } from '../app/events';
 import { createStore, type Store } from '../lib/store';
 import { isApiError } from '../data/errors';
 import { errorText, LoadSlot, patchState, reportedCall, type Reader } from '../data/loader';
+import { autoRefreshPreference } from '../data/polling';
 import { cloneJson } from './coerce';
-import type { ConfigService, ScheduleKey, SuccessResult, TableId, ThermoMode } from './apiClient';
-import { tableDisabledKey, tableNamespace } from './apiClient';
-import type { ActiveGrowRecord, AuditEntry, GrowRoom, WeekTargets } from './configStore';
+import type { ConfigService, SuccessResult } from './apiClient';
 import { namespaceForPage } from './namespaces';
-import type { JsonValue, StoredEntry } from './types';
+import { tableDisabledKey, tableNamespace } from './stateKeys';
+import type {
+  ActiveGrowRecord,
+  AuditEntry,
+  GrowRoom,
+  JsonValue,
+  ScheduleKey,
+  StoredEntry,
+  TableId,
+  ThermoMode,
+  WeekTargets,
+} from './types';
 
 export { errorText } from '../data/loader';
 
-export interface ConfigSavedDetail {
-  ns: string;
-}
+import { ConfigWriter, type ConfigSavedDetail } from './writer';
 
-/** Tells the pages of a namespace that its stored values may have changed. */
-export function dispatchConfigSaved(ns: string): void {
-  window.dispatchEvent(new CustomEvent<ConfigSavedDetail>(CONFIG_SAVED_EVENT, { detail: { ns } }));
-}
+export { dispatchConfigSaved, type ConfigSavedDetail } from './writer';
 
 abstract class Accessor<S extends object> {
   readonly state: Store<S>;
@@ -111,6 +116,7 @@ abstract class LoadingAccessor<S extends LoadingState, K extends keyof S> extend
     if (this.started) return;
     super.start();
     void this.load();
+    this.follow();
   }
 
   readonly refetch = (): Promise<void> => this.load();
@@ -120,6 +126,43 @@ abstract class LoadingAccessor<S extends LoadingState, K extends keyof S> extend
    * replaces it: the Retry under it stays there, busy, and keeps the focus.
    */
   readonly retry = (): Promise<void> => this.load(true, true);
+
+  private followTimer: ReturnType<typeof setInterval> | undefined;
+
+  /**
+   * Where others may change what the page shows, reads it again on the service's rhythm while
+   * the app is shown and auto-refresh is on, and at once on a manual refresh, as the polled
+   * queries do. These reads are quiet: the page sees a change only when the value changed.
+   */
+  protected follow(): void {
+    const every = this.client.followEveryMs;
+    if (!every) return;
+    this.followTimer = setInterval(() => {
+      if (document.visibilityState === 'hidden' || !autoRefreshPreference()) return;
+      this.readQuietly();
+    }, every);
+    window.addEventListener(REFRESH_EVENT, this.readQuietly);
+  }
+
+  override dispose(): void {
+    clearInterval(this.followTimer);
+    window.removeEventListener(REFRESH_EVENT, this.readQuietly);
+    super.dispose();
+  }
+
+  /** A read that leaves the loading flag and any failure on screen alone; a load under way wins. */
+  private readonly readQuietly = (): void => {
+    if (!this.started || this.loads.busy) return;
+    void this.loads.run(
+      (signal) => this.fetch(signal),
+      (outcome) => {
+        if (outcome.status !== 'done') return;
+        const shown = this.snapshot[this.field];
+        if (JSON.stringify(shown) === JSON.stringify(outcome.value)) return;
+        this.patch({ [this.field]: outcome.value } as unknown as Partial<S>);
+      },
+    );
+  };
 
   /**
    * Loads now; `keepError` leaves a failure already shown on screen while the load runs (and
@@ -150,10 +193,12 @@ export interface NamespaceLoaderState {
 
 export class NamespaceLoader extends LoadingAccessor<NamespaceLoaderState, 'data'> {
   private ns: string;
+  private readonly writer: ConfigWriter;
 
   constructor(pageIdOrNamespace: string, client: ConfigService) {
     super(client, { data: null, loading: true, error: null }, 'data', 'drop');
     this.ns = namespaceForPage(pageIdOrNamespace);
+    this.writer = new ConfigWriter(client);
   }
 
   get namespace(): string {
@@ -166,7 +211,8 @@ export class NamespaceLoader extends LoadingAccessor<NamespaceLoaderState, 'data
 
   private readonly onSaved = (event: Event) => {
     const detail = (event as CustomEvent<Partial<ConfigSavedDetail> | null>).detail;
-    if (detail?.ns === this.ns) void this.load();
+    // Its own saves it already shows.
+    if (detail?.ns === this.ns && detail.by !== this) void this.load();
   };
 
   override start(): void {
@@ -202,7 +248,7 @@ export class NamespaceLoader extends LoadingAccessor<NamespaceLoaderState, 'data
       });
     }
     try {
-      await reportedCall(() => this.client.saveAndReload(ns, key, value));
+      await this.writer.saveKey(ns, key, value, this);
     } catch (error) {
       if (isApiError(error, 'not-applied')) {
         this.patch({ error: errorText(error) });

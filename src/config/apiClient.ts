@@ -3,50 +3,23 @@
  * configuration namespaces, the thermostat mode, the table switches, the active grows' weekly
  * targets and the change log.
  *
- * This edition answers every operation from the simulated store of `configStore.ts`, with the
- * controller's usual response times and the build's failure scenario. A build for a real
- * controller keeps this interface (operations, results and errors) and replaces the simulator.
+ * What answers it is bound by the composition root, as the data service's controller is: pages
+ * only ever see `apiClient`, whose operations, results and errors stay the same whoever answers.
  */
-import {
-  auditActor,
-  canWriteConfig,
-  currentAuth,
-  expireSession,
-  readOnlyNotice,
-} from '../app/permissions';
-import { ApiError } from '../data/errors';
-import { wait } from '../lib/wait';
-import {
-  activeGrowIn,
-  auditPage,
-  createConfigStore,
-  namespaceEntries,
-  saveWeekTargets,
-  storedThermoMode,
-  tableDisabledKey,
-  tableNamespace,
-  writeStoredKey,
-  type ActiveGrowRecord,
-  type AuditEntry,
-  type ConfigStoreState,
-  type GrowRoom,
-  type ScheduleKey,
-  type TableId,
-  type ThermoMode,
-  type WeekTargets,
-} from './configStore';
-import { THERMO_MODE_KEY } from './namespaces';
-import { buildConfigScenarioName, configScenario, type ConfigScenario } from './scenario';
-import type { JsonValue, StoredEntry } from './types';
+import type {
+  ActiveGrowRecord,
+  AuditEntry,
+  GrowRoom,
+  JsonValue,
+  ScheduleKey,
+  StoredEntry,
+  TableId,
+  ThermoMode,
+  WeekTargets,
+} from './types';
 
-export {
-  readThermoMode,
-  tableDisabledKey,
-  tableNamespace,
-  type ScheduleKey,
-  type TableId,
-  type ThermoMode,
-} from './configStore';
+export { readThermoMode, tableDisabledKey, tableNamespace } from './stateKeys';
+export type { ScheduleKey, TableId, ThermoMode } from './types';
 
 export interface SuccessResult {
   success: true;
@@ -70,131 +43,24 @@ export interface ConfigService {
   saveGrowWeek(week: number, targets: WeekTargets): Promise<void>;
   /** The 50 newest changes, newest first. */
   fetchAuditLog(signal?: AbortSignal): Promise<AuditEntry[]>;
+  /**
+   * How often pages read the configuration again, in milliseconds, where others may change it
+   * meanwhile (other users, the controller's own tools); none where nobody else does.
+   */
+  readonly followEveryMs?: number;
 }
 
-export interface ApiClientOptions {
-  /** A scenario name (unknown names count as "normal") or a full scenario record. */
-  scenario?: string | ConfigScenario;
-  /** The clock for the store's relative dates and the change log's times. */
-  now?: () => number;
+let bound: ConfigService | null = null;
+
+/** Makes `service` answer the app's configuration service; the composition root calls it once. */
+export function bindConfigService(service: ConfigService): void {
+  bound = service;
 }
 
-/** Response times of the simulated controller, in milliseconds. */
-export const CONFIG_DELAYS = Object.freeze({
-  read: 180,
-  write: 120,
-  reload: 80,
-  recalculate: 400,
-  growWeek: 200,
-});
-
-/** Refuses a configuration change by a user whose role may not make one. */
-function guardWrite(): void {
-  if (!canWriteConfig(currentAuth().user)) throw new ApiError('forbidden', readOnlyNotice, '', 403);
+function active(): ConfigService {
+  if (!bound) throw new Error('No configuration service is bound: the composition root binds one.');
+  return bound;
 }
-
-export function createApiClient(options: ApiClientOptions = {}): ConfigService {
-  const scenario =
-    typeof options.scenario === 'object'
-      ? { ...options.scenario }
-      : configScenario(options.scenario ?? buildConfigScenarioName());
-  const now = options.now ?? Date.now;
-  let state: ConfigStoreState | null = null;
-  // Made on first use, so that its relative dates start from when the app first needed it.
-  const store = () => (state ??= createConfigStore(scenario, now()));
-
-  function check(write: boolean): void {
-    if (scenario.unauthorized) {
-      expireSession();
-      throw new ApiError('unauthorized', 'Session expired (mock scenario)', '');
-    }
-    if (scenario.timeout) throw new ApiError('timeout', 'Request timed out (mock scenario)', '');
-    if (scenario.readError || (write && scenario.writeError)) {
-      throw new ApiError('unknown', scenario.errorMessage || 'Mock API error', '');
-    }
-  }
-
-  async function respond(ms: number, write: boolean): Promise<ConfigStoreState> {
-    const current = store();
-    await wait(ms);
-    check(write);
-    return current;
-  }
-
-  const stamp = () => ({ actor: auditActor(currentAuth().user), at: now() });
-
-  async function write(namespace: string, key: string, value: JsonValue): Promise<SuccessResult> {
-    const current = await respond(CONFIG_DELAYS.write, true);
-    writeStoredKey(current, namespace, key, value, stamp());
-    return { success: true };
-  }
-
-  async function reload(_namespace: string): Promise<SuccessResult> {
-    await respond(CONFIG_DELAYS.reload, false);
-    return { success: true };
-  }
-
-  return {
-    async fetchNamespaceConfig(namespace) {
-      return namespaceEntries(await respond(CONFIG_DELAYS.read, false), namespace);
-    },
-
-    async writeConfigKey(namespace, key, value) {
-      guardWrite();
-      return write(namespace, key, value);
-    },
-
-    async reloadNamespace(namespace) {
-      guardWrite();
-      return reload(namespace);
-    },
-
-    async saveAndReload(namespace, key, value) {
-      guardWrite();
-      await write(namespace, key, value);
-      await reload(namespace);
-    },
-
-    async setTableState(table, disabled) {
-      guardWrite();
-      const namespace = tableNamespace(table);
-      await write(namespace, tableDisabledKey(table), disabled);
-      await reload(namespace);
-    },
-
-    async fetchThermoMode() {
-      return storedThermoMode(await respond(CONFIG_DELAYS.read, false));
-    },
-
-    async writeThermoMode(mode) {
-      guardWrite();
-      await write('vpd_control', THERMO_MODE_KEY, mode);
-      await reload('vpd_control');
-    },
-
-    async recalculateLights() {
-      guardWrite();
-      await respond(CONFIG_DELAYS.recalculate, true);
-      return { success: true };
-    },
-
-    async fetchActiveGrow(room = 'flower_room') {
-      return activeGrowIn(await respond(CONFIG_DELAYS.read, false), room);
-    },
-
-    async saveGrowWeek(week, targets) {
-      guardWrite();
-      saveWeekTargets(await respond(CONFIG_DELAYS.growWeek, true), week, targets, stamp());
-    },
-
-    async fetchAuditLog() {
-      return auditPage(await respond(CONFIG_DELAYS.read, false));
-    },
-  };
-}
-
-let simulator: ConfigService | null = null;
-const active = (): ConfigService => (simulator ??= createApiClient());
 
 /** The app's configuration service. */
 export const apiClient: ConfigService = {
@@ -209,9 +75,28 @@ export const apiClient: ConfigService = {
   fetchActiveGrow: (...args) => active().fetchActiveGrow(...args),
   saveGrowWeek: (...args) => active().saveGrowWeek(...args),
   fetchAuditLog: (...args) => active().fetchAuditLog(...args),
+  get followEveryMs() {
+    return active().followEveryMs;
+  },
 };
 
+/** What the tests' simulated store can be made with: a scenario name and a clock. */
+export interface SimulatedConfigOptions {
+  scenario?: string;
+  now?: () => number;
+}
+
+let simulatorForTests: ((options: SimulatedConfigOptions) => ConfigService) | null = null;
+
+/** For the test set-up: how `resetApiClientForTests` makes a fresh simulated store. */
+export function setConfigSimulatorForTests(
+  make: (options: SimulatedConfigOptions) => ConfigService,
+): void {
+  simulatorForTests = make;
+}
+
 /** For tests: a fresh simulated store, optionally under another scenario, as a new run would. */
-export function resetApiClientForTests(options: ApiClientOptions = {}): void {
-  simulator = createApiClient(options);
+export function resetApiClientForTests(options: SimulatedConfigOptions = {}): void {
+  if (!simulatorForTests) throw new Error('The test set-up has no simulated configuration store.');
+  bound = simulatorForTests(options);
 }

@@ -6,25 +6,20 @@
  */
 import { canWriteConfig, currentAuth, readOnlyNotice } from '../app/permissions';
 import { createStore, type Listener, type ReadableStore } from '../lib/store';
-import { dispatchConfigSaved } from './accessors';
-import type { ConfigService } from './apiClient';
 import type { JsonValue } from './types';
+import {
+  ConfigWriter,
+  dispatchConfigSaved,
+  type FailedChange,
+  type PendingChange,
+  type SaveRun,
+  type WriterClient,
+} from './writer';
+
+export type { FailedChange, PendingChange, SaveRun } from './writer';
 
 /** How long the configuration toast stays after its last message. */
 export const CONFIG_TOAST_MS = 2500;
-
-export interface PendingChange {
-  ns: string;
-  key: string;
-  /** The edited value in its typed form. */
-  value: JsonValue;
-}
-
-export interface FailedChange {
-  ns: string;
-  key: string;
-  error: string;
-}
 
 export interface SaveAllResult {
   failed: FailedChange[];
@@ -47,8 +42,6 @@ export interface PendingState {
   readonly toast: ConfigToastState;
 }
 
-type Client = Pick<ConfigService, 'writeConfigKey' | 'reloadNamespace'>;
-
 /** The pending map of one signed-in session, with Save all, Discard all and the toast. */
 export class PendingChanges implements ReadableStore<PendingState> {
   private readonly state = createStore<PendingState>({
@@ -59,8 +52,11 @@ export class PendingChanges implements ReadableStore<PendingState> {
   });
   private running: Promise<SaveAllResult> | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly writer: ConfigWriter;
 
-  constructor(private readonly client: Client) {}
+  constructor(client: WriterClient) {
+    this.writer = new ConfigWriter(client);
+  }
 
   readonly get = (): PendingState => this.state.get();
 
@@ -126,10 +122,10 @@ export class PendingChanges implements ReadableStore<PendingState> {
     const run = (async () => {
       this.patch({ isSavingAll: true });
       try {
-        const outcome = await writePendingChanges(snapshot, this.client);
-        this.dropWritten(outcome.written);
-        this.patch({ isSavingAll: false });
-        for (const ns of outcome.saved) dispatchConfigSaved(ns);
+        const outcome = await this.writer.saveChanges(snapshot, (run) => {
+          this.dropWritten(run.written);
+          this.patch({ isSavingAll: false });
+        });
         const message = saveRunMessage(outcome);
         this.toast(message.text, message.error);
         return { failed: outcome.failed };
@@ -170,61 +166,6 @@ export class PendingChanges implements ReadableStore<PendingState> {
 
 function namespacesOf(changes: readonly PendingChange[]): string[] {
   return [...new Set(changes.map((change) => change.ns))];
-}
-
-function failureText(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'unknown error';
-}
-
-export interface SaveRun {
-  written: PendingChange[];
-  failed: FailedChange[];
-  /** Namespaces whose values were all written but that the controller did not reload. */
-  notReloaded: string[];
-  /** Namespaces with at least one written change, in processing order. */
-  saved: string[];
-}
-
-/**
- * Writes the changes namespace by namespace (in the order of each namespace's first change),
- * one at a time. A namespace is reloaded only when all its changes were written; the first
- * failed write stops that namespace, and the next one goes on.
- */
-export async function writePendingChanges(
-  changes: readonly PendingChange[],
-  client: Client,
-): Promise<SaveRun> {
-  const run: SaveRun = { written: [], failed: [], notReloaded: [], saved: [] };
-  for (const ns of namespacesOf(changes)) {
-    const inNamespace = changes.filter((change) => change.ns === ns);
-    let failedAt = -1;
-    let failure: unknown;
-    for (const [index, change] of inNamespace.entries()) {
-      try {
-        await client.writeConfigKey(ns, change.key, change.value);
-        run.written.push(change);
-      } catch (error) {
-        failedAt = index;
-        failure = error;
-        break;
-      }
-    }
-    if (failedAt > 0 || (failedAt < 0 && inNamespace.length > 0)) run.saved.push(ns);
-    if (failedAt >= 0) {
-      const error = failureText(failure);
-      for (const change of inNamespace.slice(failedAt)) {
-        run.failed.push({ ns, key: change.key, error });
-      }
-      continue;
-    }
-    try {
-      await client.reloadNamespace(ns);
-    } catch {
-      run.notReloaded.push(ns);
-    }
-  }
-  return run;
 }
 
 /** The toast that closes a Save all run. */

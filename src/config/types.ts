@@ -1,8 +1,9 @@
 /**
  * Shapes shared by everything that touches controller configuration: the stored entries the
- * configuration service hands back, the key definitions of our own schema, and the typed key
- * records built from the two.
+ * configuration service hands back, the key definitions of our own schema, the typed key
+ * records built from the two, and the records of the rooms' active grows and the change log.
  */
+import type { Wire } from '../data/contract';
 
 /** Any value a JSON reader can produce. */
 export type JsonValue =
@@ -70,3 +71,30 @@ export interface StoredEntry {
   value: JsonValue;
   description: string;
 }
+
+/** The rooms whose active grow the configuration holds. */
+export const growRooms = ['flower_room', 'grow_room'] as const;
+export type GrowRoom = (typeof growRooms)[number];
+
+export function isGrowRoom(value: unknown): value is GrowRoom {
+  return typeof value === 'string' && (growRooms as readonly string[]).includes(value);
+}
+
+/**
+ * The targets of one week of a grow: the grow records' targets with the week's phase and
+ * notes. Numbers may be null: the weekly-targets page sends null for a field left empty that
+ * has no natural zero.
+ */
+export type WeekTargets = Wire<'WeekTargets'>;
+
+/** The grow that the controller's configuration holds as active in one room. */
+export type ActiveGrowRecord = Wire<'ActiveGrowRecord'>;
+
+/** One change of the configuration, as the change log shows it. */
+export type AuditEntry = Wire<'AuditEntry'>;
+
+/** The irrigation tables with a maintenance switch in the configuration. */
+export type TableId = 't1' | 't2' | 't3';
+export type ThermoMode = 'schedule' | 'vpd';
+/** The brightness schedules the controller regenerates from the grow targets. */
+export type ScheduleKey = 'veg_schedule' | 'flower_schedule';

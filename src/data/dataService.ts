@@ -1,13 +1,29 @@
 /**
- * The one door to the controller. Screens read and change the greenhouse
- * through `dataService` only; what answers it is decided here. In this
- * edition the built-in demo controller answers every operation, so a
- * real-instance edition swaps this one binding and no screen changes. Lint
- * lets no other module below the composition root import `demo/`.
+ * The one door to the controller. Screens read and change the greenhouse through `dataService`
+ * only; what answers it is bound by the composition root: the demo edition's simulated
+ * controller, or the live edition's service that speaks to a real controller over HTTP. No
+ * screen knows which.
  */
-import { demoController } from '../demo';
-import type { DataService } from './operations';
+import { dataOperationNames, type DataService } from './operations';
 
-export const dataService: DataService = demoController.service;
+let bound: DataService | null = null;
+
+/** Makes `service` answer the app's data service; the composition root calls it once. */
+export function bindDataService(service: DataService): void {
+  bound = service;
+}
+
+function active(): DataService {
+  if (!bound) throw new Error('No data service is bound: the composition root binds one.');
+  return bound;
+}
+
+// A plain object of forwarding operations, so that tests can still replace one operation.
+export const dataService = Object.fromEntries(
+  dataOperationNames.map((name) => [
+    name,
+    (...args: unknown[]) => (active()[name] as (...given: unknown[]) => Promise<unknown>)(...args),
+  ]),
+) as unknown as DataService;
 
 export * from './operations';

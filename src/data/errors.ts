@@ -24,12 +24,15 @@ export class ApiError extends Error {
   readonly path: string;
   /** The HTTP status, when an answer came. */
   readonly status?: number;
+  /** The instance's own word for a refusal (its answer's `error`), when it gave one. */
+  readonly answer?: string;
 
-  constructor(code: ApiErrorCode, message: string, path: string, status?: number) {
+  constructor(code: ApiErrorCode, message: string, path: string, status?: number, answer?: string) {
     super(message);
     this.code = code;
     this.path = path;
     if (status !== undefined) this.status = status;
+    if (answer !== undefined) this.answer = answer;
   }
 }
 

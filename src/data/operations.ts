@@ -155,6 +155,54 @@ export interface DataService {
   deleteReportsBulk(request: ReportIds): Promise<OperationResult>;
 }
 
+/** Every operation of the data service, by name. */
+export const dataOperationNames = [
+  'getIrrigationStatus',
+  'getIrrigationQueue',
+  'saveTableConfig',
+  'firePhase',
+  'getPotMask',
+  'savePotMask',
+  'runPhasePots',
+  'previewCleanup',
+  'runCleanup',
+  'getClimateStatus',
+  'getClimateEvents',
+  'getGrowRoomStatus',
+  'toggleGrowRoomAutoControl',
+  'getLightsStatus',
+  'getActiveGrows',
+  'getGrowStatus',
+  'createGrow',
+  'flipGrow',
+  'harvestGrow',
+  'relocateGrow',
+  'updateLifecycle',
+  'toggleAutoControl',
+  'promoteActiveGrowToTemplate',
+  'getStrains',
+  'getStrain',
+  'getStrainHistory',
+  'createStrain',
+  'updateStrain',
+  'deleteStrain',
+  'getStrainTemplates',
+  'getStrainTemplateByLocation',
+  'saveStrainTemplate',
+  'deleteStrainTemplate',
+  'getAiReports',
+  'getAiReport',
+  'deleteReport',
+  'deleteAllReports',
+  'deleteReportsBulk',
+] as const satisfies readonly (keyof DataService)[];
+
+// Every operation is in the list: one left out fails the typecheck here.
+const listsEvery: Exclude<keyof DataService, (typeof dataOperationNames)[number]> extends never
+  ? true
+  : never = true;
+void listsEvery;
+
 export const CLIMATE_EVENTS_LIMIT = 50;
 export const CLIMATE_EVENTS_HOURS = 24;
 export const STRAINS_LIMIT = 500;

@@ -123,6 +123,21 @@ describe('answers', () => {
     expect(error).toMatchObject({ name: 'ApiError', code, message, status, path: '/api/x' });
   });
 
+  it("keeps the instance's own word for a refusal apart from its reason", async () => {
+    server.handle(() => ({
+      status: 502,
+      body: '{"error":"not-applied","reason":"The climate process did not take the new values."}',
+    }));
+    const error = await apiFailure(apiRequest('/api/x'));
+    expect(error).toMatchObject({
+      code: 'server',
+      answer: 'not-applied',
+      message: 'The climate process did not take the new values.',
+    });
+    server.handle(() => ({ status: 500, body: 'plain text' }));
+    expect((await apiFailure(apiRequest('/api/x'))).answer).toBeUndefined();
+  });
+
   it('explains a controller conflict with its reason', async () => {
     server.handle(() => ({ status: 409, body: '{"reason":"queue busy"}' }));
     const error = await apiFailure(apiRequest('/api/fire'));

@@ -46,8 +46,11 @@ function isAbortLike(error: unknown): boolean {
   return name === 'AbortError' || name === 'TimeoutError';
 }
 
-/** The instance's own words for a refused request: `reason`, else `error`, else the start of the body. */
-function messageFromBody(text: string): string {
+/**
+ * The instance's own words for a refused request: `reason`, else `error`, else the start of the
+ * body; and its `error` apart, the word a caller may branch on.
+ */
+function refusalOf(text: string): { message: string; error: string | undefined } {
   let reason: string | undefined;
   let error: string | undefined;
   try {
@@ -60,7 +63,7 @@ function messageFromBody(text: string): string {
   } catch {
     // Not JSON: the body's own text serves.
   }
-  return reason ?? error ?? text.slice(0, MESSAGE_LIMIT);
+  return { message: reason ?? error ?? text.slice(0, MESSAGE_LIMIT), error };
 }
 
 /** An instance that echoes our headers back must not put a secret into an error text. */
@@ -138,12 +141,14 @@ export async function apiRequest<T = unknown>(
     const text = await response.text().catch(() => '');
     const secrets = [token, settings?.accessClientSecret];
     // Cleaned before and after the cut, so that neither a whole nor a cut-off secret shows.
-    const message = withoutSecrets(messageFromBody(withoutSecrets(text, secrets)), secrets);
+    const refusal = refusalOf(withoutSecrets(text, secrets));
+    const message = withoutSecrets(refusal.message, secrets);
+    const answer = refusal.error === undefined ? undefined : withoutSecrets(refusal.error, secrets);
     if (status === 401) runSessionExpiredListeners();
     if (status === 403 && text.includes('Access')) {
-      throw new ApiError('forbidden', message || 'Acesso bloqueado.', path, status);
+      throw new ApiError('forbidden', message || 'Acesso bloqueado.', path, status, answer);
     }
-    throw new ApiError(codeForStatus(status), message, path, status);
+    throw new ApiError(codeForStatus(status), message, path, status, answer);
   }
 
   if (status === 204) return undefined;

@@ -5,12 +5,14 @@ const setting = (...entries: unknown[]) => JSON.stringify(entries);
 
 describe('the demo accounts setting', () => {
   it("gives the build's three accounts by default, one of each role", () => {
-    expect(demoAccounts.map(({ id, username, name, role }) => [id, username, name, role])).toEqual([
+    expect(
+      demoAccounts().map(({ id, username, name, role }) => [id, username, name, role]),
+    ).toEqual([
       [1, 'admin', 'GROW MASTER', 'admin'],
       [2, 'grower', 'Grower', 'grower'],
       [3, 'demo', 'Demo Viewer', 'viewer'],
     ]);
-    expect(demoAccounts.every((account) => account.password !== '')).toBe(true);
+    expect(demoAccounts().every((account) => account.password !== '')).toBe(true);
   });
 
   it.each([

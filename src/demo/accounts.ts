@@ -14,6 +14,13 @@ export function parseDemoAccounts(text: unknown): DemoAccount[] {
   return parseAccountList(text, { setting: SETTING, prefix: '[demo]', noun: 'demo account' });
 }
 
-export const demoAccounts: readonly DemoAccount[] = Object.freeze(
-  parseDemoAccounts(import.meta.env.VITE_DEMO_ACCOUNTS),
-);
+let accounts: readonly DemoAccount[] | undefined;
+
+/**
+ * The accounts of this build's setting, read on first use: a build that never asks (the live
+ * edition) carries neither the setting nor the code that reads it.
+ */
+export function demoAccounts(): readonly DemoAccount[] {
+  accounts ??= Object.freeze(parseDemoAccounts(import.meta.env.VITE_DEMO_ACCOUNTS));
+  return accounts;
+}

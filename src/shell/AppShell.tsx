@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { DisplayMode } from '../app/displayMode';
 import type { ShellProps } from '../app/shellProps';
 import { DisplayShell } from './DisplayShell';
@@ -7,6 +8,8 @@ export interface AppShellProps extends ShellProps {
   mode: DisplayMode;
   /** Configuration changes waiting for Save all, for the sidebar's badge. */
   pendingCount: number;
+  /** The edition's mark in the header: the demo's badge, or the instance's name. */
+  badge: ReactNode;
 }
 
 /** The wall display's sidebar layout, or the phone layout. */

@@ -1,5 +1,5 @@
 import { RefreshCw } from 'lucide-react';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ThemeButton } from '../app/brand';
 import type { ShellProps } from '../app/shellProps';
 import { useSubRoute, type RouteId } from '../app/router';
@@ -15,7 +15,7 @@ import { groupOf, routeLabels, shortLabel } from './nav';
 import { ScreenHost } from './ScreenHost';
 import { Sidebar } from './Sidebar';
 import { useSidebarCollapsed } from './sidebar';
-import { DemoBadge, OfflineChip, UpdatedAt } from './StatusBits';
+import { OfflineChip, UpdatedAt } from './StatusBits';
 import './shell.css';
 
 /** The group label over the title, for groups of two or more routes. */
@@ -26,8 +26,8 @@ export function titlesOf(active: RouteId): { group?: string; title: string } {
     : { title: routeLabels[active] };
 }
 
-function TopBar(props: ShellProps) {
-  const { active, user, onLogout, onRefresh, autoRefresh, onAutoRefreshChange } = props;
+function TopBar(props: ShellProps & { badge: ReactNode }) {
+  const { active, user, onLogout, onRefresh, autoRefresh, onAutoRefreshChange, badge } = props;
   const theme = useTheme();
   const { group, title } = titlesOf(active);
   return (
@@ -49,7 +49,7 @@ function TopBar(props: ShellProps) {
         >
           <RefreshCw size={20} aria-hidden="true" />
         </button>
-        <DemoBadge />
+        {badge}
         <BellSlot />
         <ThemeButton className="shell-icon-button" />
         <AccountMenu
@@ -67,7 +67,10 @@ function TopBar(props: ShellProps) {
   );
 }
 
-export function DisplayShell({ pendingCount, ...props }: ShellProps & { pendingCount: number }) {
+export function DisplayShell({
+  pendingCount,
+  ...props
+}: ShellProps & { pendingCount: number; badge: ReactNode }) {
   const sub = useSubRoute();
   const collapsed = useSidebarCollapsed();
   const zones = useLiveZoneSummaries();

@@ -1,5 +1,5 @@
 import { ChevronLeft, RefreshCw } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ProductLogo } from '../app/brand';
 import type { ShellProps } from '../app/shellProps';
 import { goBack, navigate, useSubRoute, type RouteId } from '../app/router';
@@ -11,7 +11,7 @@ import { groupOf, routeLabels, shortLabel } from './nav';
 import { useMainFocus } from './mainFocus';
 import { ScreenHost } from './ScreenHost';
 import { SilenceBanner } from '../status/SilenceBanner';
-import { DemoBadge, OfflineChip } from './StatusBits';
+import { OfflineChip } from './StatusBits';
 import './shell.css';
 
 function SubTabs({ active }: { active: RouteId }) {
@@ -36,8 +36,9 @@ function SubTabs({ active }: { active: RouteId }) {
   );
 }
 
-export function PhoneShell(props: ShellProps) {
-  const { active, View, user, onLogout, onRefresh, autoRefresh, onAutoRefreshChange } = props;
+export function PhoneShell(props: ShellProps & { badge: ReactNode }) {
+  const { active, View, user, onLogout, onRefresh, autoRefresh, onAutoRefreshChange, badge } =
+    props;
   const sub = useSubRoute();
   const theme = useTheme();
   const main = useRef<HTMLElement>(null);
@@ -90,7 +91,7 @@ export function PhoneShell(props: ShellProps) {
           <div className="phone-header__start">
             <ProductLogo className="phone-header__logo" />
             <OfflineChip />
-            <DemoBadge />
+            {badge}
           </div>
           <div className="phone-header__end">
             {refresh}
@@ -109,7 +110,7 @@ export function PhoneShell(props: ShellProps) {
             >
               <ChevronLeft size={22} aria-hidden="true" />
             </button>
-            <DemoBadge />
+            {badge}
           </div>
           <h1 className="phone-header__title">{routeLabels[active]}</h1>
           <div className="phone-header__end">

@@ -1,4 +1,6 @@
 import { useConnectionState } from '../data/connection';
+import { controllerName } from '../data/controllerName';
+import { useStore } from '../lib/store';
 import type { ZoneSummary, ZoneTone } from '../status/types';
 import { zoneAlarm } from '../status/zones';
 import { hoursMinutes, hoursMinutesSeconds } from '../lib/time';
@@ -34,6 +36,20 @@ export function DemoBadge() {
   return (
     <span className="shell-demo" title="This build uses simulated data and talks to no instance.">
       DEMO
+    </span>
+  );
+}
+
+/** Where the demo says "DEMO": the name of the instance the app is connected to. */
+export function InstanceBadge() {
+  const { name, address } = useStore(controllerName);
+  if (name === '') return null;
+  return (
+    <span
+      className="shell-demo shell-instance"
+      title={address ? `Connected to ${name} (${address})` : `Connected to ${name}`}
+    >
+      {name}
     </span>
   );
 }

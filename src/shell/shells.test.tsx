@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazy } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShellProps } from '../app/shellProps';
 import type { RouteId } from '../app/router';
@@ -13,6 +13,7 @@ import {
 import { DisplayShell, titlesOf } from './DisplayShell';
 import { worstZoneOf } from './nav';
 import { PhoneShell } from './PhoneShell';
+import { DemoBadge } from './StatusBits';
 import { initialSidebarCollapsed, SIDEBAR_KEY } from './sidebar';
 import { zoneIds, type ZoneId, type ZoneSummaries, type ZoneTone } from '../status/types';
 
@@ -34,10 +35,11 @@ const user = { id: 1, username: 'admin', name: 'GROW MASTER', role: 'admin' };
 function props(
   active: RouteId,
   overrides: Partial<ShellProps> = {},
-): ShellProps & { pendingCount: number } {
+): ShellProps & { pendingCount: number; badge: ReactNode } {
   return {
     active,
     pendingCount: live.pending,
+    badge: <DemoBadge />,
     View: null,
     user,
     onLogout: vi.fn(),

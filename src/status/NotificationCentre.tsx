@@ -97,7 +97,14 @@ function useNow(): number {
 }
 
 /** The list of every stored notice and the pop-up preferences. */
-export function NotificationCentre({ onClose }: { onClose: () => void }) {
+export function NotificationCentre({
+  onClose,
+  demoAlerts = true,
+}: {
+  onClose: () => void;
+  /** Whether this build has the demo alert script, whose switch the centre then offers. */
+  demoAlerts?: boolean;
+}) {
   const { notices, prefs } = useNoticeState();
   const [filter, setFilter] = useState<Filter>('all');
   const [permission, setPermission] = usePermission();
@@ -243,17 +250,19 @@ export function NotificationCentre({ onClose }: { onClose: () => void }) {
               }
             />
           )}
-          <SettingRow
-            label="Demo alerts"
-            hint="Simulated readings play a 3-minute sequence of alerts"
-            control={
-              <Switch
-                label="Demo alerts"
-                on={prefs.demo}
-                onChange={(on) => noticeStore.setPrefs({ demo: on })}
-              />
-            }
-          />
+          {demoAlerts && (
+            <SettingRow
+              label="Demo alerts"
+              hint="Simulated readings play a 3-minute sequence of alerts"
+              control={
+                <Switch
+                  label="Demo alerts"
+                  on={prefs.demo}
+                  onChange={(on) => noticeStore.setPrefs({ demo: on })}
+                />
+              }
+            />
+          )}
           {granted && prefs.system && (
             <SettingRow
               label="Preview in the notification shade"

@@ -21,13 +21,19 @@ function showToast(notice: Notice) {
   return stored!;
 }
 
-function renderHost(prefs: Record<string, boolean> = {}) {
+// A demo alert script that plays nothing: the demo preference is off in these tests.
+const quietScript = () => () => {};
+
+function renderHost(
+  prefs: Record<string, boolean> = {},
+  startDemoAlerts: (() => () => void) | null = quietScript,
+) {
   localStorage.setItem(PREFS_KEY, JSON.stringify({ demo: false, ...prefs }));
   resetStoresForTests();
   render(
     <>
       <NotificationBell />
-      <NotificationHost />
+      <NotificationHost startDemoAlerts={startDemoAlerts ?? undefined} />
     </>,
   );
 }
@@ -236,6 +242,14 @@ describe('the notification centre', () => {
       await advance(0);
       expect(centre.queryByRole('switch', { name: 'System notifications' })).toBeNull();
       expect(centre.getByRole('switch', { name: 'Demo alerts' })).toBeInTheDocument();
+    });
+
+    it('offers no demo alerts where the build has no demo alert script', async () => {
+      renderHost({}, null);
+      const centre = await openCentre();
+      await advance(0);
+      expect(centre.queryByRole('switch', { name: 'Demo alerts' })).toBeNull();
+      expect(centre.getByRole('switch', { name: 'Status updates' })).toBeInTheDocument();
     });
 
     it('shows the blocked hint, off and disabled, without the preview, when denied', async () => {

@@ -38,7 +38,7 @@ export function NotificationHost({ startDemoAlerts, toastLead }: NotificationHos
     <MotionConfig reducedMotion="user">
       <LazyMotion features={domAnimation} strict>
         <Toasts toasts={toasts} hidden={open} lead={toastLead} />
-        {open && <NotificationCentre onClose={closeCentre} />}
+        {open && <NotificationCentre onClose={closeCentre} demoAlerts={!!startDemoAlerts} />}
       </LazyMotion>
     </MotionConfig>
   );

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readOnlyNotice } from '../../app/permissions';
 import { apiClient, resetApiClientForTests } from '../../config/apiClient';
-import type { ActiveGrowRecord } from '../../config/configStore';
+import type { ActiveGrowRecord } from '../../config/types';
 import { settle, signInAs } from '../../config/testUtils';
 import { GroupRegistryProvider } from '../../settings/registry';
 import { flush, renderWithConfig, stubScreen } from '../../settings/testHarness';

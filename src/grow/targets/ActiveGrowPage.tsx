@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useReducedMotion } from '../../app/motion';
 import { readOnlyNotice } from '../../app/permissions';
-import type { ActiveGrowRecord, GrowRoom, WeekTargets } from '../../config/configStore';
+import type { ActiveGrowRecord, GrowRoom, WeekTargets } from '../../config/types';
 import { useConfig } from '../../config/ConfigProvider';
 import { useActiveGrowLoader, useWeekSaver } from '../../config/useAccessors';
 import { PlainSection, SectionTabs } from '../../settings/registry';

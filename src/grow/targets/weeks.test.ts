@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ActiveGrowRecord, WeekTargets } from '../../config/configStore';
+import type { ActiveGrowRecord, WeekTargets } from '../../config/types';
 import {
   cardRows,
   currentFlowerWeek,

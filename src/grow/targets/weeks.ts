@@ -6,7 +6,7 @@
  * The grow record comes from the controller's configuration: every field is checked for its
  * type, and weeks are found by own-member lookup only.
  */
-import type { ActiveGrowRecord, GrowRoom, WeekTargets } from '../../config/configStore';
+import type { ActiveGrowRecord, GrowRoom, WeekTargets } from '../../config/types';
 import { isRecord } from '../../lib/guards';
 import { numberTextProblem, type NumberRule } from '../../ui/numberText';
 

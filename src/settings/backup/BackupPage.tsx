@@ -14,6 +14,7 @@ import { sessionStore } from '../../app/session';
 import { errorText } from '../../config/accessors';
 import { apiClient } from '../../config/apiClient';
 import { useConfig } from '../../config/ConfigProvider';
+import { controllerName } from '../../data/controllerName';
 import { PlainSection, SectionTabs } from '../registry';
 import {
   BACKUP_MIME,
@@ -39,8 +40,6 @@ import {
 } from './importPlan';
 import './backup.css';
 
-/** The source this edition writes into every file. */
-const SOURCE = 'demo';
 const PENDING_BLOCK = 'Save or discard your unsaved changes first.';
 
 interface Outcome {
@@ -95,7 +94,7 @@ function ExportCard() {
       const entries = await readConfiguration(apiClient);
       const file = buildBackupFile({
         entries,
-        source: SOURCE,
+        source: controllerName.get().name,
         user: sessionStore.get()?.user ?? null,
         now: Date.now(),
       });

@@ -1,6 +1,6 @@
 /** The simulated controller's starting configuration, as the backup tests read it. */
-import { createConfigStore } from '../../config/configStore';
-import { configScenario } from '../../config/scenario';
+import { createConfigStore } from '../../demo/configStore';
+import { configScenario } from '../../demo/configScenario';
 import { configNamespaces, type ConfigNamespace, type StoredEntry } from '../../config/types';
 import type { ConfigurationEntries } from './backupFile';
 

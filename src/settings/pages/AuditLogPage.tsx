@@ -1,6 +1,6 @@
 import { Activity, ClipboardList, Droplets, Lightbulb, Settings, ShieldAlert } from 'lucide-react';
 import type { ReactElement } from 'react';
-import type { AuditEntry } from '../../config/configStore';
+import type { AuditEntry } from '../../config/types';
 import { useAuditLogLoader } from '../../config/useAccessors';
 import { RetryButton } from '../../ui';
 import { settingsGroup } from '../groups';

@@ -1,34 +1,25 @@
 /**
- * The simulated configuration store that answers the configuration service in this edition:
+ * The simulated configuration store that answers the configuration service in the demo edition:
  * the five namespaces as the controller would hold them, the active grows of both rooms with
  * their weekly targets, and the change log. Everything here is plain data, made fresh for every
  * store so that one run (or one test) never sees another's changes.
  */
-import type { Wire } from '../data/contract';
-import { cloneJson, storedValueText, toStoredValue } from './coerce';
-import { namespaceSchemas, TABLE_DISABLED_PREFIX, THERMO_MODE_KEY } from './namespaces';
-import type { ConfigScenario } from './scenario';
-import type { ConfigNamespace, JsonValue, StoredEntry } from './types';
-
-export const growRooms = ['flower_room', 'grow_room'] as const;
-export type GrowRoom = (typeof growRooms)[number];
-
-export function isGrowRoom(value: unknown): value is GrowRoom {
-  return typeof value === 'string' && (growRooms as readonly string[]).includes(value);
-}
-
-/**
- * The targets of one week of a grow: the grow records' targets with the week's phase and
- * notes. Numbers may be null: the weekly-targets page sends null for a field left empty that
- * has no natural zero.
- */
-export type WeekTargets = Wire<'WeekTargets'>;
-
-/** The grow that the controller's configuration holds as active in one room. */
-export type ActiveGrowRecord = Wire<'ActiveGrowRecord'>;
-
-/** One change of the configuration, as the change log shows it. */
-export type AuditEntry = Wire<'AuditEntry'>;
+import { cloneJson, storedValueText, toStoredValue } from '../config/coerce';
+import { namespaceSchemas, THERMO_MODE_KEY } from '../config/namespaces';
+import { readThermoMode } from '../config/stateKeys';
+import {
+  growRooms,
+  isGrowRoom,
+  type ActiveGrowRecord,
+  type AuditEntry,
+  type ConfigNamespace,
+  type GrowRoom,
+  type JsonValue,
+  type StoredEntry,
+  type ThermoMode,
+  type WeekTargets,
+} from '../config/types';
+import type { ConfigScenario } from './configScenario';
 
 export interface ConfigStoreState {
   namespaces: Map<string, StoredEntry[]>;
@@ -267,26 +258,8 @@ export function createConfigStore(
 // What each operation does to a store, whoever keeps it (the page's simulator, or a controller
 // process over its database). Reads hand out copies; changes stamp the given actor and time.
 
-export type TableId = 't1' | 't2' | 't3';
-export type ThermoMode = 'schedule' | 'vpd';
-export type ScheduleKey = 'veg_schedule' | 'flower_schedule';
-
 /** How many changes the change log hands out, newest first. */
 export const AUDIT_PAGE = 50;
-
-/** The namespace that holds a table's maintenance switch. */
-export function tableNamespace(table: TableId): 'irrigation' | 'irrigation_t3' {
-  return table === 't3' ? 'irrigation_t3' : 'irrigation';
-}
-
-export function tableDisabledKey(table: TableId): string {
-  return `${TABLE_DISABLED_PREFIX}${table}`;
-}
-
-/** Reads a stored thermostat mode, which older tools wrote with quotes or padding. */
-export function readThermoMode(stored: unknown): ThermoMode {
-  return storedValueText(stored).replaceAll('"', '').trim() === 'vpd' ? 'vpd' : 'schedule';
-}
 
 /** Who made a change, and when (milliseconds since the epoch). */
 export interface ChangeStamp {

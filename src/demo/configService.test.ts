@@ -1,17 +1,12 @@
 import { addSessionExpiredListener } from '../app/session';
 import { readOnlyNotice } from '../app/permissions';
+import { apiClient, resetApiClientForTests, type ConfigService } from '../config/apiClient';
+import { definitionsFor } from '../config/namespaces';
+import { readThermoMode } from '../config/stateKeys';
+import { settle, signInAs } from '../config/testUtils';
+import type { WeekTargets } from '../config/types';
 import { ApiError } from '../data/errors';
-import {
-  apiClient,
-  createApiClient,
-  CONFIG_DELAYS,
-  readThermoMode,
-  resetApiClientForTests,
-  type ConfigService,
-} from './apiClient';
-import type { WeekTargets } from './configStore';
-import { definitionsFor } from './namespaces';
-import { settle, signInAs } from './testUtils';
+import { CONFIG_DELAYS, createApiClient } from './configService';
 
 // 2024-03-10 00:30 UTC: late enough in the day's first hour to catch local/UTC date slips.
 const NOW = Date.UTC(2024, 2, 10, 0, 30);

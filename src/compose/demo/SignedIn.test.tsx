@@ -1,21 +1,21 @@
 import { render, screen } from '@testing-library/react';
-import { demoController } from '../demo';
-import { advance, click, toast, onFakeClockWithoutAnimations } from '../status/hostTesting';
-import { noticeStore, PREFS_KEY } from '../status/noticeStore';
-import SignedIn from './SignedIn';
+import { demoController } from '../../demo';
+import { advance, click, toast, onFakeClockWithoutAnimations } from '../../status/hostTesting';
+import { noticeStore, PREFS_KEY } from '../../status/noticeStore';
+import DemoSignedIn from './SignedIn';
 
 const tank = () =>
   (demoController.state.irrigationStatus.global as { tank_level: number }).tank_level;
 
 onFakeClockWithoutAnimations();
 // The notification host loads beside the shell; its code is fetched before the clock is faked.
-beforeAll(() => import('../status/NotificationHost'));
+beforeAll(() => import('../../status/NotificationHost'));
 
 describe('the signed-in part', () => {
   it('plays the demo alerts while the preference is on and stops, restoring the readings, the moment it goes off', async () => {
     localStorage.setItem(PREFS_KEY, JSON.stringify({ demo: true }));
     render(
-      <SignedIn
+      <DemoSignedIn
         mode="app"
         active="greenhouse"
         View={null}

@@ -1,10 +1,9 @@
-import { Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { reportPendingChanges } from '../app/appUpdate';
 import { LoadBoundary } from '../app/LoadBoundary';
 import { lazyPart } from '../app/lazyPart';
 import type { SignedInProps } from '../app/shellProps';
 import { ConfigProvider, useConfig } from '../config/ConfigProvider';
-import { startDemoAlerts } from '../demo/alerts';
 import { AppShell } from '../shell/AppShell';
 import { UpdateOffer } from '../shell/UpdateOffer';
 
@@ -12,7 +11,15 @@ import { UpdateOffer } from '../shell/UpdateOffer';
 // failure there (its code, or a notice it cannot show) leaves the shell standing.
 const NotificationHost = lazyPart(() => import('../status/NotificationHost'));
 
-function Shell(props: SignedInProps) {
+/** What an edition adds to the signed-in part. */
+export interface SignedInEdition {
+  /** Starts the demo alert script and gives its stop; an edition without one plays nothing. */
+  startDemoAlerts?: () => () => void;
+  /** The edition's mark in the header. */
+  badge: ReactNode;
+}
+
+function Shell(props: SignedInProps & { badge: ReactNode }) {
   const { pendingCount, saveAll } = useConfig();
   // Nothing reloads into a new version by itself while changes wait for Save all, and
   // the offer's Reload saves them first, wherever the offer stands.
@@ -23,7 +30,7 @@ function Shell(props: SignedInProps) {
 }
 
 /** What a signed-in user sees: the shell of the current display mode around the route's screen. */
-export default function SignedIn({ mode, ...shell }: SignedInProps) {
+export function SignedIn({ mode, startDemoAlerts, ...shell }: SignedInProps & SignedInEdition) {
   // The key makes a change of display mode create the frame anew.
   return (
     <ConfigProvider>
